@@ -1,0 +1,145 @@
+// End-to-end harness: a fresh back-end in test mode, Chromium on a phone viewport, and the page.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildServer, type TavolinServer } from '../server/app'
+import type { Fault, JournalEntry } from '../server/testControls'
+import { ACCOUNTS, DEMO_PASSWORD } from '../server/accounts'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+function setting(name: string): string {
+  if (process.env[name]) return process.env[name] as string
+  const file = join(root, '.env.local')
+  if (existsSync(file)) {
+    const m = new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync(file, 'utf8'))
+    if (m) return m[1].trim()
+  }
+  return ''
+}
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']
+  for (const c of candidates) if (c && existsSync(c)) return c
+  throw new Error('Chromium not found: set CHROMIUM_PATH or run `npm test`, which installs it')
+}
+
+let browserPromise: Promise<Browser> | null = null
+function browser(): Promise<Browser> {
+  browserPromise ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browserPromise
+}
+
+/** What the page's device information reports (the app reads window.__TAVOLIN_DEVICE__). */
+export interface DeviceOverride {
+  platform?: 'android' | 'ios' | 'web'
+  osName?: 'android' | 'ios' | 'web'
+  model?: string
+}
+
+export interface StartOptions {
+  device?: DeviceOverride
+  /** Scripts evaluated in the page before the app starts (fakes of platform interfaces). */
+  initScripts?: { path?: string; content?: string }[]
+  /** Browser permissions to grant, e.g. ["geolocation"]. */
+  permissions?: string[]
+  /** Installs Playwright's clock at the current time before the app loads. */
+  clock?: boolean
+  /** Hash route to open instead of the app's start. */
+  hash?: string
+}
+
+export interface AppSession {
+  page: Page
+  context: BrowserContext
+  server: TavolinServer
+  baseUrl: string
+  /** Journal entries, optionally only those whose path ends with the given text. */
+  journal(pathEnd?: string): JournalEntry[]
+  clearJournal(): void
+  fault(fault: Fault): void
+  clearFaults(): void
+  /** Addresses outside 127.0.0.1 that the page tried to reach (each was blocked). */
+  outside: string[]
+  close(): Promise<void>
+}
+
+export async function startApp(options: StartOptions = {}): Promise<AppSession> {
+  const signKey = setting('VITE_SIGN_KEY')
+  if (!signKey) throw new Error('No VITE_SIGN_KEY: run through `npm test` or `npm run test:e2e`')
+  const distDir = join(root, process.env.TAVOLIN_DIST || 'dist')
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No built app in ${distDir}: run \`npm run build\` first`)
+  const server = await buildServer({ signKey, testMode: true, distDir })
+  await server.app.listen({ host: '127.0.0.1', port: 0 })
+  const addr = server.app.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  const baseUrl = `http://127.0.0.1:${port}`
+
+  const context = await (await browser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    acceptDownloads: true,
+  })
+  if (options.permissions?.length) await context.grantPermissions(options.permissions, { origin: baseUrl })
+  const outside: string[] = []
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url())
+    if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') return route.continue()
+    outside.push(url.href)
+    return route.abort('blockedbyclient')
+  })
+  if (options.device) {
+    const device = { platform: options.device.platform ?? options.device.osName, osName: options.device.osName ?? options.device.platform, model: options.device.model }
+    await context.addInitScript((d) => {
+      ;(window as unknown as { __TAVOLIN_DEVICE__: unknown }).__TAVOLIN_DEVICE__ = d
+    }, device)
+  }
+  for (const s of options.initScripts ?? []) await context.addInitScript(s)
+  const page = await context.newPage()
+  if (options.clock) await page.clock.install()
+  await page.goto(`${baseUrl}/${options.hash ? `#${options.hash}` : ''}`)
+
+  const controls = server.controls!
+  return {
+    page,
+    context,
+    server,
+    baseUrl,
+    outside,
+    journal: (pathEnd) => (pathEnd ? controls.journal.filter((e) => e.path.endsWith(pathEnd)) : [...controls.journal]),
+    clearJournal: () => controls.clearJournal(),
+    fault: (f) => controls.addFault(f),
+    clearFaults: () => controls.clearFaults(),
+    async close() {
+      await context.close()
+      await server.app.close()
+      if (outside.length) throw new Error(`The page requested addresses outside 127.0.0.1:\n${outside.join('\n')}`)
+    },
+  }
+}
+
+export const demo = { accounts: ACCOUNTS, password: DEMO_PASSWORD }
+
+/** Signs in through the login page as an operator would, and waits for the Home tab. */
+export async function signIn(session: AppSession, who: keyof typeof ACCOUNTS = 'main'): Promise<void> {
+  const { page } = session
+  await page.getByPlaceholder('登录账户').fill(ACCOUNTS[who].account)
+  await page.getByPlaceholder('密码').fill(DEMO_PASSWORD)
+  const agreement = page.getByTestId('agreement')
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/Home/index'), undefined, { timeout: 10_000 })
+}
+
+/** Parses `queryJson` of a journal entry. */
+export function queryJsonOf(entry: JournalEntry): Record<string, unknown> {
+  return JSON.parse(entry.query.queryJson ?? '{}') as Record<string, unknown>
+}

@@ -1,0 +1,233 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync, readdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { randomBytes } from 'node:crypto'
+import type { Db, OperatorRow } from './db'
+import { loadSnapshot } from './db'
+import { seedAccounts } from './accounts'
+import { decryptSign, parseSignTime } from './crypto'
+import { fail } from './envelope'
+import type { ApiContext, Handler, RouteOptions, ServerModule, Services, Session, SessionStore } from './module'
+import { TestControls, type Fault } from './testControls'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+/** Path prefixes that belong to the API (the catalogue's paths start with one of these). */
+export const API_PREFIXES = ['/api/', '/App/', '/AppAdmin/']
+
+export interface ServerOptions {
+  signKey: string
+  /** Journal, fault injection and the /__test controls. */
+  testMode?: boolean
+  /** Folder of the built app, served at "/". */
+  distDir?: string
+  /** Start from this data instead of the seed (a snapshot). */
+  snapshotPath?: string
+  /** How far the time in `sign` may be from the server's clock. */
+  signWindowMs?: number
+  logger?: boolean
+}
+
+export interface TavolinServer {
+  app: FastifyInstance
+  db: Db
+  services: Services
+  /** Present in test mode. */
+  controls: TestControls | null
+}
+
+async function loadModules(): Promise<ServerModule[]> {
+  const dir = join(here, 'modules')
+  if (!existsSync(dir)) return []
+  const files = readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f) && !f.endsWith('.d.ts'))
+    .sort()
+  const modules: ServerModule[] = []
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: ServerModule }
+    if (mod.default && typeof mod.default.routes === 'function') modules.push(mod.default)
+  }
+  return modules
+}
+
+function createSessions(): SessionStore {
+  const sessions = new Map<string, Session>()
+  return {
+    create(operator: OperatorRow): Session {
+      const token = randomBytes(24).toString('base64url')
+      const session: Session = { token, operator, cusId: operator.F_CusId, createdAt: Date.now(), expired: false }
+      sessions.set(token, session)
+      return session
+    },
+    get: (token) => sessions.get(token),
+    expire(token?: string): number {
+      let n = 0
+      for (const s of sessions.values()) {
+        if (!token || s.token === token) {
+          s.expired = true
+          n += 1
+        }
+      }
+      return n
+    },
+  }
+}
+
+/** Fresh data: the accounts, then every module's seed in file order. */
+export function seedDb(modules: ServerModule[]): Db {
+  const db = {} as Db
+  seedAccounts(db)
+  for (const m of modules) m.seed?.(db)
+  return db
+}
+
+const EXPIRED_BODY = { status: 401, success: false, msg: '登录已失效，请重新登录', response: null }
+
+function header(request: FastifyRequest, name: string): string {
+  const v = request.headers[name]
+  return Array.isArray(v) ? v[0] : (v ?? '')
+}
+
+/** Checks the sign-in headers of a signed request as the real server does. */
+export function checkSignature(request: FastifyRequest, services: Services, windowMs: number): Session | null {
+  const token = header(request, 'token')
+  if (!token) return null
+  const session = services.sessions.get(token)
+  if (!session || session.expired) return null
+  if (header(request, 'authorization') !== `Bearer ${token}`) return null
+  const plain = decryptSign(header(request, 'sign'), services.signKey)
+  if (!plain || plain.length < 14) return null
+  const time = parseSignTime(plain.slice(0, 14))
+  if (!Number.isFinite(time) || Math.abs(Date.now() - time) > windowMs) return null
+  if (plain.slice(14) !== token) return null
+  return session
+}
+
+export async function buildServer(options: ServerOptions): Promise<TavolinServer> {
+  if (!/^[A-Za-z0-9]{16}$/.test(options.signKey)) throw new Error('The signing key must be 16 letters or digits')
+  const testMode = options.testMode ?? false
+  const windowMs = options.signWindowMs ?? 5 * 60_000
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const modules = await loadModules()
+  const snapshot = options.snapshotPath ? loadSnapshot(options.snapshotPath) : null
+  const db: Db = snapshot ? ({ ...seedDb(modules), ...snapshot } as Db) : seedDb(modules)
+  const services: Services = { sessions: createSessions(), signKey: options.signKey, testMode, shared: new Map() }
+  const controls = testMode ? new TestControls() : null
+
+  // Keep every body as text; JSON bodies are parsed too, other bodies stay text.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+
+  const isApi = (url: string) => API_PREFIXES.some((p) => url.startsWith(p))
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = request.url.split('?')[0]
+    if (!controls || !isApi(path)) return
+    const raw = typeof request.body === 'string' ? request.body : ''
+    const headers: Record<string, string> = {}
+    for (const [k, v] of Object.entries(request.headers)) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v ?? '')
+    controls.record({ time: Date.now(), method: request.method, path, query: { ...(request.query as Record<string, string>) }, headers, body: raw })
+    const fault = controls.take(request.method, path)
+    if (fault) await applyFault(fault, request, reply)
+  })
+
+  async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+    if (fault.drop) {
+      reply.hijack()
+      request.raw.socket.destroy()
+      return
+    }
+    if (fault.expired) return void reply.code(401).send(EXPIRED_BODY)
+    if (fault.httpStatus) return void reply.code(fault.httpStatus).send(fault.body ?? fail('服务器错误', fault.httpStatus))
+    if (fault.envelope !== undefined) return void reply.code(200).send(fault.envelope)
+  }
+
+  function register(method: 'GET' | 'POST' | 'PUT', path: string, handler: Handler, opts: RouteOptions = {}) {
+    const url = path.startsWith('/') ? path : `/${path}`
+    const signed = opts.signed ?? true
+    app.route({
+      method,
+      url,
+      handler: async (request, reply) => {
+        let session: Session | null = null
+        if (signed) {
+          session = checkSignature(request, services, windowMs)
+          if (!session) return reply.code(401).send(EXPIRED_BODY)
+        }
+        const rawBody = typeof request.body === 'string' ? request.body : ''
+        let body: unknown = undefined
+        if (rawBody !== '') {
+          try {
+            body = JSON.parse(rawBody)
+          } catch {
+            body = rawBody
+          }
+        }
+        const ctx: ApiContext = { query: (request.query ?? {}) as Record<string, string>, body, rawBody, session, db, services }
+        const result = await handler(ctx)
+        if ('httpStatus' in result) return reply.code(result.httpStatus).send(result.body)
+        return reply.code(200).send(result)
+      },
+    })
+  }
+
+  const router = {
+    get: (p: string, h: Handler, o?: RouteOptions) => register('GET', p, h, o),
+    post: (p: string, h: Handler, o?: RouteOptions) => register('POST', p, h, o),
+    put: (p: string, h: Handler, o?: RouteOptions) => register('PUT', p, h, o),
+  }
+  for (const m of modules) m.routes(router, services)
+
+  if (controls) registerTestControls(app, controls, services)
+
+  const policyDir = join(here, 'public')
+  if (existsSync(policyDir)) {
+    await app.register(fastifyStatic, { root: policyDir, prefix: '/policy/', decorateReply: false, index: false, serve: true, wildcard: true, allowedPath: (p) => !p.includes('..') })
+  }
+  const distDir = options.distDir ? resolve(options.distDir) : null
+  if (distDir && existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], wildcard: true })
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]
+    if (isApi(path)) return reply.code(404).send(fail('接口不存在', 404))
+    return reply.code(404).type('text/plain').send('Not found')
+  })
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    reply.code(code).send(fail(code === 500 ? '服务器内部错误' : error.message, code))
+  })
+
+  return { app, db, services, controls }
+}
+
+function registerTestControls(app: FastifyInstance, controls: TestControls, services: Services) {
+  const json = (body: unknown): unknown => {
+    if (typeof body !== 'string' || body === '') return {}
+    return JSON.parse(body) as unknown
+  }
+  app.get('/__test/journal', async () => controls.journal)
+  app.delete('/__test/journal', async () => {
+    controls.clearJournal()
+    return { ok: true }
+  })
+  app.post('/__test/faults', async (request) => {
+    const body = json(request.body)
+    const list = (Array.isArray(body) ? body : [body]) as Fault[]
+    for (const f of list) controls.addFault(f)
+    return { ok: true, added: list.length }
+  })
+  app.delete('/__test/faults', async () => {
+    controls.clearFaults()
+    return { ok: true }
+  })
+  app.post('/__test/expire', async (request) => {
+    const body = json(request.body) as { token?: string }
+    return { ok: true, expired: services.sessions.expire(body.token) }
+  })
+}

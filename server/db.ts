@@ -1,0 +1,58 @@
+import { readFileSync, writeFileSync, existsSync } from 'node:fs'
+
+/** An operator account (`Customer`): owns areas, households, meters and tariffs. */
+export interface CustomerRow {
+  F_Id: string
+  F_FullName: string
+  F_EnCode: string
+}
+
+/** A user who signs in to the app; belongs to one operator account. */
+export interface OperatorRow {
+  F_Id: string
+  F_Account: string
+  /** MD5 of the password, lower-case hex, as the app sends it. */
+  passwordMd5: string
+  UserName: string
+  F_Level: number
+  F_CusId: string
+  F_MobilePhone: string
+}
+
+/**
+ * The in-memory tables. Each module adds its own tables by merging into this interface:
+ *   declare module '../db' { interface Tables { meters: MeterRow[] } }
+ */
+export interface Tables {
+  customers: CustomerRow[]
+  operators: OperatorRow[]
+}
+
+export type Db = Tables
+
+export function loadSnapshot(path: string): Partial<Db> | null {
+  if (!existsSync(path)) return null
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as Partial<Db>
+  } catch {
+    return null
+  }
+}
+
+export function saveSnapshot(path: string, db: Db): void {
+  writeFileSync(path, JSON.stringify(db))
+}
+
+let counter = 0
+/** Record keys in the server's form: 32 hex digits, unique within a run. */
+export function newId(): string {
+  counter += 1
+  const rand = Math.floor(Math.random() * 0xffffffff).toString(16).padStart(8, '0')
+  return (Date.now().toString(16) + counter.toString(16).padStart(6, '0') + rand).padEnd(32, '0').slice(0, 32)
+}
+
+/** Server time text as the real server formats it: "2024-03-05 08:15:02". */
+export function serverTime(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+}

@@ -1,0 +1,69 @@
+/** Request journal and fault injection; present only when the server runs in test mode. */
+
+export interface JournalEntry {
+  seq: number
+  time: number
+  method: string
+  /** Path without the query string. */
+  path: string
+  /** The query as it arrived, flat. */
+  query: Record<string, string>
+  /** Request headers, names in lower case. */
+  headers: Record<string, string>
+  /** The raw body text ("" when there is none). */
+  body: string
+}
+
+export interface Fault {
+  /** Exact path without query, e.g. "/api/BusinessCharge/MeterInfo/GetGridJson". */
+  path: string
+  method?: string
+  /** How many requests it hits (default 1); 0 for every request until cleared. */
+  times?: number
+  /** Waits this long before answering (alone, or before another action). */
+  delayMs?: number
+  /** Closes the connection without an answer. */
+  drop?: boolean
+  /** Answers with this HTTP status and body instead of the endpoint. */
+  httpStatus?: number
+  body?: unknown
+  /** Answers HTTP 200 with this body instead of the endpoint. */
+  envelope?: unknown
+  /** Answers as for an expired sign-in (HTTP 401, status 401, success false). */
+  expired?: boolean
+}
+
+export class TestControls {
+  journal: JournalEntry[] = []
+  private faults: (Fault & { left: number })[] = []
+  private seq = 0
+
+  record(entry: Omit<JournalEntry, 'seq'>): void {
+    this.seq += 1
+    this.journal.push({ ...entry, seq: this.seq })
+  }
+
+  clearJournal(): void {
+    this.journal = []
+  }
+
+  addFault(fault: Fault): void {
+    this.faults.push({ ...fault, left: fault.times ?? 1 })
+  }
+
+  clearFaults(): void {
+    this.faults = []
+  }
+
+  /** The fault that hits this request, consuming one of its uses. */
+  take(method: string, path: string): Fault | undefined {
+    const i = this.faults.findIndex((f) => f.path === path && (!f.method || f.method.toUpperCase() === method.toUpperCase()))
+    if (i < 0) return undefined
+    const fault = this.faults[i]
+    if (fault.left > 0) {
+      fault.left -= 1
+      if (fault.left === 0) this.faults.splice(i, 1)
+    }
+    return fault
+  }
+}

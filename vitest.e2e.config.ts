@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config'
+import os from 'node:os'
+
+// End-to-end scenarios: each file starts its own back-end and browser.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    pool: 'forks',
+    maxWorkers: Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2))),
+    fileParallelism: true,
+  },
+})

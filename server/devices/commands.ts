@@ -1,0 +1,86 @@
+// Direct commands through the server and the settlement: each changes the meter and leaves a record.
+import { fail, ok, type Envelope } from '../envelope'
+import type { Db } from '../db'
+import { addChargeRecord, addOperRecord, applyEffect, balanceMoney, findMeter, type MeterEffect } from './state'
+
+export const METER_NOT_FOUND = '未找到该表具'
+export const METER_OFFLINE = '表具离线，命令下发失败'
+
+interface CommandSpec {
+  /** Name when the request gives none. */
+  name: string
+  /** F_OperType of the record. */
+  operType: number
+  /** The effect, or a refusal text for a value the command cannot take. */
+  effect(value: string): MeterEffect | string
+}
+
+const read: CommandSpec = { name: '读取', operType: 4, effect: () => ({ kind: 'read' }) }
+
+/** Command codes (`cmdType`) that the server carries out. */
+export const COMMANDS: Record<string, CommandSpec> = {
+  '00030000': read,
+  '00000000': { ...read, name: '读取用量(抄表)' },
+  '101A0000': { name: '清零', operType: 3, effect: () => ({ kind: 'clear' }) },
+  '02010408': {
+    name: '控阀',
+    operType: 2,
+    effect: (v) => (v === '1' ? { kind: 'switch', on: true } : v === '0' ? { kind: 'switch', on: false } : '命令参数错误'),
+  },
+  '06010405': {
+    name: '保电设置',
+    operType: 3,
+    effect: (v) => (v === '1' || v === '0' ? { kind: 'params', fields: { F_PowerProtection: Number(v) } } : '命令参数错误'),
+  },
+  '0A010404': { name: '重置', operType: 3, effect: () => ({ kind: 'params', fields: {} }) },
+}
+
+export interface CommandInput {
+  cmdType: string
+  cmdName: string
+  cmdValue: string
+  meterId: string
+}
+
+function describe(name: string, code: string, value: string): string {
+  return `命令:${name} 编码:${code}${value === '' ? '' : ` 值:${value}`}`
+}
+
+/** Sends a direct command to a meter of the account. Every command that reaches a meter is recorded. */
+export function sendCommand(db: Db, cusId: string, input: CommandInput, now = new Date()): Envelope {
+  const meter = findMeter(db, cusId, input.meterId)
+  if (!meter) return fail(METER_NOT_FOUND)
+  const spec = COMMANDS[input.cmdType]
+  if (!spec) return fail('不支持的命令')
+  const name = input.cmdName || spec.name
+  const content = describe(name, input.cmdType, input.cmdValue)
+  const effect = spec.effect(input.cmdValue)
+  if (typeof effect === 'string') return fail(effect)
+  if (meter.F_OnlineState === 0) {
+    addOperRecord(db, meter, { order: name, type: spec.operType, flag: 2, content, result: '表具离线', cmdType: input.cmdType }, now)
+    return fail(METER_OFFLINE)
+  }
+  const result = applyEffect(db, meter, effect, now)
+  addOperRecord(db, meter, { order: name, type: spec.operType, flag: 1, content, result, cmdType: input.cmdType }, now)
+  return ok(null, '命令下发成功')
+}
+
+/**
+ * Reads the meter and settles its balance: what is left is paid back (a refund record) and the meter's
+ * balance starts again from 0.
+ */
+export function settle(db: Db, cusId: string, meterId: string, now = new Date()): Envelope {
+  const meter = findMeter(db, cusId, meterId)
+  if (!meter) return fail(METER_NOT_FOUND)
+  const content = describe('抄读并结算', '00030000', '')
+  if (meter.F_OnlineState === 0) {
+    addOperRecord(db, meter, { order: '抄读并结算', type: 4, flag: 2, content, result: '表具离线', cmdType: '00030000' }, now)
+    return fail('表具离线，结算失败')
+  }
+  const result = applyEffect(db, meter, { kind: 'read' }, now)
+  const amount = balanceMoney(db, meter)
+  meter.F_Balance = 0
+  addOperRecord(db, meter, { order: '抄读并结算', type: 4, flag: 1, content, result: `${result} 结算:${amount.toFixed(2)}`, cmdType: '00030000' }, now)
+  addChargeRecord(db, meter, { type: 2, mode: 1, money: amount, modeName: '结算' }, now)
+  return ok(null, '结算成功')
+}

@@ -1,0 +1,304 @@
+// Seed data of the device tables: the main account's estate, a small other account and the bench account.
+// Deterministic: the same rows on every start (times count back from the start of today).
+import { ACCOUNTS } from '../accounts'
+import { serverTime, type Db } from '../db'
+import { METER_TYPES, isBluetoothType } from './catalog'
+import { ACCOUNT_NO, ADDR_PREFIX, COUNTS, MAIN_AREAS, MAIN_FIXTURE_SPECS, MAIN_HOUSEHOLDS, OTHER_TYPES, seededAddr, seededId, seededMeterId } from './fixtures'
+import { SeededRandom } from './random'
+import { chargeRow, operRow } from './state'
+import type { AreaRow, CollectorRow, HouseholdRow, MeterOperRow, MeterRow, PriceRow, RechargeRow } from './types'
+
+const HOUR = 3_600_000
+
+function startOfToday(): number {
+  const d = new Date()
+  d.setHours(0, 0, 0, 0)
+  return d.getTime()
+}
+
+interface AccountSeed {
+  key: keyof typeof ACCOUNTS
+  no: number
+  cusName: string
+  rng: SeededRandom
+  base: number
+}
+
+const timeAgo = (a: AccountSeed, hours: number) => serverTime(new Date(a.base - hours * HOUR))
+
+function areaRows(a: AccountSeed, areas: readonly { code: string; name: string; parent: string }[]): AreaRow[] {
+  const cusId = ACCOUNTS[a.key].cusId
+  const byCode = new Map<string, AreaRow>()
+  return areas.map((area, i) => {
+    const parent = area.parent ? byCode.get(area.parent) : undefined
+    const row: AreaRow = {
+      F_Id: seededId(a.no, 'a', i + 1),
+      F_CusId: cusId,
+      F_CusName: a.cusName,
+      F_AreaName: area.name,
+      F_AreaCode: area.code,
+      F_ParentId: parent ? parent.F_Id : cusId,
+      F_ParentName: parent ? parent.F_AreaName : a.cusName,
+      F_Remark: '',
+      F_CreatorTime: timeAgo(a, 24 * 400 - i),
+    }
+    byCode.set(area.code, row)
+    return row
+  })
+}
+
+function householdRows(a: AccountSeed, list: readonly (readonly [string, string, string])[], areas: AreaRow[]): HouseholdRow[] {
+  const cusId = ACCOUNTS[a.key].cusId
+  return list.map(([name, code, areaCode], i) => ({
+    F_Id: seededId(a.no, 'e', i + 1),
+    F_CusId: cusId,
+    F_CustomerCode: cusId,
+    F_UserName: name,
+    F_UserCode: code,
+    F_Mobile: `1390000${String(a.no * 1000 + i + 1).padStart(4, '0')}`,
+    F_IDCode: '',
+    F_Area: a.rng.chance(0.5) ? a.rng.int(40, 140) : null,
+    F_Address: null,
+    F_AreaCode: areaCode,
+    F_AreaName: areas.find((r) => r.F_AreaCode === areaCode)?.F_AreaName ?? '',
+    F_UserType: '1',
+    F_Reserve: a.rng.money(0, 300),
+    F_Balance: a.rng.money(0, 300),
+    F_CreatorTime: timeAgo(a, 24 * 300 - i),
+  }))
+}
+
+function priceRows(a: AccountSeed): PriceRow[] {
+  const cusId = ACCOUNTS[a.key].cusId
+  const list: [string, number, number][] = [
+    ['居民电价', 1, 0.62],
+    ['商业电价', 2, 0.95],
+    ['导轨电价', 7, 0.8],
+    ['居民水价', 4, 3.5],
+    ['阶梯水价', 5, 3.2],
+    ['水控价格', 6, 0.02],
+  ]
+  return list.map(([name, type, price], i) => ({
+    F_Id: seededId(a.no, 'b', i + 1),
+    F_CusId: cusId,
+    F_PriceName: name,
+    F_PriceType: type,
+    F_LadderType: type === 7 ? 2 : 1,
+    F_EffectiveDate: '2024年1月1日',
+    F_BasePrice1: price,
+    F_AdditionalPrice1: 0,
+    F_Price1: price,
+    F_CreatorTime: timeAgo(a, 24 * 350 - i),
+  }))
+}
+
+function collectorRows(a: AccountSeed, count: number, areas: AreaRow[]): CollectorRow[] {
+  const cusId = ACCOUNTS[a.key].cusId
+  const leaves = areas.filter((r) => !areas.some((o) => o !== r && o.F_AreaCode.startsWith(r.F_AreaCode)))
+  return Array.from({ length: count }, (_, i) => {
+    const area = leaves[i % leaves.length]
+    const online = a.rng.chance(0.7) ? 1 : 0
+    return {
+      F_Id: seededId(a.no, 'c', i + 1),
+      F_CusId: cusId,
+      F_CollName: `${area.F_AreaName}集中器${i + 1}`,
+      F_CollAddr: `JZQ${a.no}${String(i + 1).padStart(5, '0')}`,
+      F_ComTime: online ? timeAgo(a, a.rng.int(1, 20)) : i % 3 === 0 ? '' : timeAgo(a, a.rng.int(100, 500)),
+      F_IsOnline: online,
+      F_AreaCode: area.F_AreaCode,
+      F_AreaName: area.F_AreaName,
+      F_Remark: '',
+      F_CreatorTime: timeAgo(a, 24 * 200 - i),
+    }
+  })
+}
+
+interface MeterContext {
+  households: HouseholdRow[]
+  areas: AreaRow[]
+  prices: PriceRow[]
+  collectors: CollectorRow[]
+}
+
+function meterRow(a: AccountSeed, ctx: MeterContext, code: string, addr: string, age: number): MeterRow {
+  const { rng } = a
+  const type = METER_TYPES.find((t) => t.code === code) ?? METER_TYPES[0]
+  const cusId = ACCOUNTS[a.key].cusId
+  const household = rng.chance(0.9) ? rng.pick(ctx.households) : undefined
+  const area = household ? ctx.areas.find((r) => r.F_AreaCode === household.F_AreaCode) : rng.pick(ctx.areas)
+  const prices = ctx.prices.filter((p) => (type.funType === 1 ? [4, 5, 6] : [1, 2, 7]).includes(p.F_PriceType))
+  const price = rng.chance(0.92) ? rng.pick(prices) : undefined
+  const online = rng.chance(0.75) ? 1 : rng.chance(0.9) ? 0 : 2
+  const payType = isBluetoothType(code) ? '3' : rng.pick(['1', '2', '3', '3', '3', '4'])
+  const reading = rng.chance(0.1) ? 0 : rng.money(0, 5000)
+  const collector = !isBluetoothType(code) && ctx.collectors.length && rng.chance(0.4) ? rng.pick(ctx.collectors) : undefined
+  return {
+    F_Id: seededMeterId(a.no, addr),
+    F_CusId: cusId,
+    F_CustomerCode: cusId,
+    F_MeterAddr: addr,
+    F_MeterType: code,
+    F_MeterTypeName: type.name,
+    F_FunType: type.funType,
+    F_PayType: payType,
+    F_FeeMode: payType === '3' && type.funType === 1 ? '5' : rng.pick(['1', '2', '4']),
+    F_Balance: rng.money(0, 400),
+    F_ReadNumber: reading,
+    F_OnlineState: online,
+    F_ValveState: rng.pick([1, 1, 1, 2, 0, 3, null]),
+    F_PriceID: price?.F_Id ?? '',
+    F_PriceName: price?.F_PriceName ?? '',
+    F_UserId: household?.F_Id ?? '',
+    F_UserName: household?.F_UserName ?? '',
+    F_UserCode: household?.F_UserCode ?? '',
+    F_AreaCode: area?.F_AreaCode ?? '',
+    F_AreaName: area?.F_AreaName ?? '',
+    F_LastConTime: reading === 0 && rng.chance(0.5) ? '' : timeAgo(a, rng.int(1, 24 * 30)),
+    F_TotalMoney: rng.money(0, 3000),
+    F_IsCommon: rng.chance(0.08),
+    F_CollID: collector?.F_Id ?? '',
+    F_ElectricMeterType: null,
+    F_ProtocolType: code === '13' ? '1' : null,
+    F_IMEI: code === '13' ? `8612340${addr.slice(-8)}` : '',
+    F_PowerProtection: 0,
+    F_Remark: '',
+    F_CreatorTime: timeAgo(a, age),
+  }
+}
+
+const OPER_SAMPLES: [string, number, string][] = [
+  ['读取', 4, '00030000'],
+  ['充值', 1, ''],
+  ['合闸', 2, '02010408'],
+  ['拉闸', 2, '02010408'],
+  ['清零', 3, '101A0000'],
+  ['参数设置', 3, ''],
+  ['读取用量(抄表)', 4, '00000000'],
+]
+
+/** Charge and operation history of one meter, `count` of each, the newest an hour before today. */
+function historyRows(a: AccountSeed, meter: MeterRow, count: number, seq: { n: number }): { charges: RechargeRow[]; opers: MeterOperRow[] } {
+  const { rng } = a
+  const charges: RechargeRow[] = []
+  const opers: MeterOperRow[] = []
+  let balance = meter.F_Balance
+  for (let i = count - 1; i >= 0; i--) {
+    seq.n += 1
+    const hours = 1 + i * 26
+    const type = i === count - 1 ? 0 : i === 1 ? 4 : i === 2 ? 7 : i % 5 === 0 ? 2 : 1
+    const mode = rng.int(1, 5)
+    const money = type === 0 ? 0 : rng.money(20, 300)
+    balance = Math.round((balance + (type === 2 ? -money : money)) * 100) / 100
+    charges.push(chargeRow(meter, { type, mode, money, reserve: Math.max(0, balance) }, seededId(a.no, 'f1', seq.n), timeAgo(a, hours)))
+    const [order, operType, cmdType] = i === 3 ? ['充值参数设置', 0, ''] : OPER_SAMPLES[i % OPER_SAMPLES.length]
+    const flag = i === 4 ? 0 : i === 5 ? 2 : i === 6 ? 3 : 1
+    const oper = {
+      order,
+      type: operType,
+      flag,
+      content: i === 7 ? '' : `${order}（${cmdType || '参数'}）`,
+      result: i === 7 || flag === 0 ? '' : flag === 1 ? '执行成功' : '表具无应答',
+      cmdType,
+    }
+    opers.push(operRow(meter, oper, seededId(a.no, 'f2', seq.n), timeAgo(a, hours + 0.5)))
+  }
+  return { charges, opers }
+}
+
+function assignHousehold(meter: MeterRow, h: HouseholdRow): void {
+  Object.assign(meter, { F_UserId: h.F_Id, F_UserName: h.F_UserName, F_UserCode: h.F_UserCode, F_AreaCode: h.F_AreaCode, F_AreaName: h.F_AreaName })
+}
+
+function seedAccount(db: Db, a: AccountSeed, plan: { areas: readonly { code: string; name: string; parent: string }[]; households: readonly (readonly [string, string, string])[]; collectors: number; meters: { code: string; addr: string }[]; history: (addr: string) => number }): void {
+  const areas = areaRows(a, plan.areas)
+  const households = householdRows(a, plan.households, areas)
+  const prices = priceRows(a)
+  const collectors = collectorRows(a, plan.collectors, areas)
+  const ctx = { households, areas, prices, collectors }
+  const total = plan.meters.length
+  const meters = plan.meters.map((m, i) => meterRow(a, ctx, m.code, m.addr, (total - i) * 7))
+  const seq = { n: 0 }
+  for (const meter of meters) {
+    const spec = MAIN_FIXTURE_SPECS[meter.F_MeterAddr]
+    if (a.key === 'main' && spec) {
+      // Well-known meters have a household unless they are the one without.
+      if (!meter.F_UserId && !(spec.set && 'F_UserId' in spec.set)) assignHousehold(meter, households[0])
+      Object.assign(meter, spec.set)
+    }
+    const count = a.key === 'main' && spec?.records !== undefined ? spec.records : plan.history(meter.F_MeterAddr)
+    if (count > 0) {
+      const { charges, opers } = historyRows(a, meter, count, seq)
+      db.rechargeRecords.push(...charges)
+      db.meterOpers.push(...opers)
+    }
+  }
+  db.areas.push(...areas)
+  db.households.push(...households)
+  db.prices.push(...prices)
+  db.collectors.push(...collectors)
+  db.meters.push(...meters)
+}
+
+function customerName(db: Db, cusId: string): string {
+  return db.customers.find((c) => c.F_Id === cusId)?.F_FullName ?? ''
+}
+
+export function seedDevices(db: Db): void {
+  db.meters = []
+  db.collectors = []
+  db.households = []
+  db.areas = []
+  db.prices = []
+  db.rechargeRecords = []
+  db.meterOpers = []
+  const base = startOfToday()
+  const account = (key: keyof typeof ACCOUNTS, seed: number): AccountSeed => ({
+    key,
+    no: ACCOUNT_NO[key],
+    cusName: customerName(db, ACCOUNTS[key].cusId),
+    rng: new SeededRandom(seed),
+    base,
+  })
+
+  const main = account('main', 20240101)
+  const mainMeters = METER_TYPES.flatMap((t) =>
+    Array.from({ length: COUNTS.mainPerType }, (_, k) => ({ code: t.code, addr: seededAddr(ADDR_PREFIX.main, t.code, k + 1) })),
+  )
+  seedAccount(db, main, {
+    areas: MAIN_AREAS,
+    households: MAIN_HOUSEHOLDS,
+    collectors: 4,
+    meters: mainMeters,
+    history: () => (main.rng.chance(0.4) ? main.rng.int(1, 4) : 0),
+  })
+
+  const other = account('other', 20230101)
+  seedAccount(db, other, {
+    areas: [{ code: '01', name: '张伟公寓一期', parent: '' }],
+    households: [
+      ['钱小宝', 'ZW0001', '01'],
+      ['郑可欣', 'ZW0002', '01'],
+    ],
+    collectors: 1,
+    meters: OTHER_TYPES.map((code) => ({ code, addr: seededAddr(ADDR_PREFIX.other, code, 1) })),
+    history: () => 2,
+  })
+
+  seedBench(db, account('bench', 30000101))
+}
+
+/** The benchmark's 10,000 meters: cheap rows over a few areas and households, no history. */
+function seedBench(db: Db, a: AccountSeed): void {
+  const areas = Array.from({ length: 5 }, (_, i) => ({ code: String(i + 1).padStart(2, '0'), name: `压测${i + 1}区`, parent: '' }))
+  const households = Array.from({ length: 50 }, (_, i) => [`压测用户${i + 1}`, `YC${String(i + 1).padStart(4, '0')}`, areas[i % 5].code] as const)
+  seedAccount(db, a, {
+    areas,
+    households,
+    collectors: 20,
+    meters: Array.from({ length: COUNTS.benchMeters }, (_, i) => {
+      const code = METER_TYPES[i % METER_TYPES.length].code
+      return { code, addr: `${ADDR_PREFIX.bench}${String(i + 1).padStart(8, '0')}` }
+    }),
+    history: () => 0,
+  })
+}

@@ -1,0 +1,155 @@
+// Rows of the device tables, with the server's field names as the pages read them.
+
+/** Device kind: 1 water meter, 2 electricity meter (3, collector, has its own table). */
+export type FunType = 1 | 2
+
+export interface MeterRow {
+  F_Id: string
+  /** The owning operator account; both names carry the same key. */
+  F_CusId: string
+  F_CustomerCode: string
+  F_MeterAddr: string
+  /** Two-digit type code, "11" to "31". */
+  F_MeterType: string
+  F_MeterTypeName: string
+  F_FunType: FunType
+  /** Billing way "1" to "4"; "3" bills in the meter. */
+  F_PayType: string
+  F_FeeMode: string
+  F_Balance: number
+  F_ReadNumber: number
+  /** 1 online, 0 offline, anything else unknown. */
+  F_OnlineState: number
+  /** 1 open / powered, 2 closed / cut, 0 or 3 or null no state. */
+  F_ValveState: number | null
+  F_PriceID: string
+  F_PriceName: string
+  F_UserId: string
+  F_UserName: string
+  F_UserCode: string
+  F_AreaCode: string
+  F_AreaName: string
+  F_LastConTime: string
+  F_TotalMoney: number
+  F_IsCommon: boolean
+  F_CollID: string
+  F_ElectricMeterType: string | null
+  F_ProtocolType: string | null
+  F_IMEI: string
+  F_PowerProtection: number
+  F_Remark: string
+  F_CreatorTime: string
+}
+
+export interface CollectorRow {
+  F_Id: string
+  F_CusId: string
+  F_CollName: string
+  F_CollAddr: string
+  /** Last communication. */
+  F_ComTime: string
+  F_IsOnline: number
+  F_AreaCode: string
+  F_AreaName: string
+  F_Remark: string
+  F_CreatorTime: string
+}
+
+/** A household (`UserInfo`), to which meters are assigned. */
+export interface HouseholdRow {
+  F_Id: string
+  F_CusId: string
+  F_CustomerCode: string
+  F_UserName: string
+  F_UserCode: string
+  F_Mobile: string
+  F_IDCode: string
+  F_Area: number | null
+  F_Address: string | null
+  F_AreaCode: string
+  F_AreaName: string
+  F_UserType: string
+  /** Money kept on the household's account. */
+  F_Reserve: number
+  F_Balance: number
+  F_CreatorTime: string
+}
+
+/** An area; top-level areas have the account key as parent. Codes nest by prefix ("01" ⊃ "0102"). */
+export interface AreaRow {
+  F_Id: string
+  F_CusId: string
+  F_CusName: string
+  F_AreaName: string
+  F_AreaCode: string
+  F_ParentId: string
+  F_ParentName: string
+  F_Remark: string
+  F_CreatorTime: string
+}
+
+export interface PriceRow {
+  F_Id: string
+  F_CusId: string
+  F_PriceName: string
+  /** 1 single rate, 2 multi-rate, 4 base water, 5 step water, 6 water control, 7 rail meter. */
+  F_PriceType: number
+  F_LadderType: number
+  F_EffectiveDate: string
+  F_BasePrice1: number
+  F_AdditionalPrice1: number
+  F_Price1: number
+  F_CreatorTime: string
+}
+
+/** A charge on a meter (`RechargeRecord`). */
+export interface RechargeRow {
+  F_Id: string
+  F_CusId: string
+  F_MeterId: string
+  F_MeterAddr: string
+  F_UserName: string
+  F_UserCode: string
+  F_AreaCode: string
+  F_AreaName: string
+  F_PriceName: string
+  /** 0 opening, 1 top-up, 2 refund, 3 none, 4 closing. */
+  F_RechargeType: number
+  /** Pay way: 1 cash, 2 WeChat, 3 Alipay, 4 bank transfer, 5 POS. */
+  F_RechargeMode: number
+  F_RechargeModeName: string
+  F_RechargeMoney: number
+  F_FactMoney: number
+  /** Balance after this charge. */
+  F_ThisReserve: number
+  F_CreatorTime: string
+}
+
+/** A command executed on a meter (`MeterOperInfo`). */
+export interface MeterOperRow {
+  F_Id: string
+  F_CusId: string
+  F_MeterId: string
+  F_MeterAddr: string
+  F_OperOrder: string
+  /** 1 top-up, 2 valve, 3 read/set parameters, 4 read parameters. */
+  F_OperType: number
+  /** 0 not executed, 1 done, 2 failed, 3 disabled. */
+  F_OperFlag: number
+  F_OperContent: string
+  F_OperResult: string
+  F_CmdType: string
+  F_CreatorTime: string
+}
+
+declare module '../db' {
+  interface Tables {
+    meters: MeterRow[]
+    collectors: CollectorRow[]
+    households: HouseholdRow[]
+    areas: AreaRow[]
+    prices: PriceRow[]
+    rechargeRecords: RechargeRow[]
+    meterOpers: MeterOperRow[]
+  }
+}

@@ -1,0 +1,85 @@
+// Helpers for server tests: the sign-in headers as the app builds them, and a signed client over inject.
+import { createCipheriv, randomBytes } from 'node:crypto'
+import { ACCOUNTS } from './accounts'
+import { buildServer, type ServerOptions, type TavolinServer } from './app'
+import type { Envelope } from './envelope'
+import type { Session } from './module'
+
+/** AES-128-ECB with ISO 10126 padding (random filler, last byte the pad length), Base64. */
+export function encryptSign(plain: string, key: string): string {
+  const data = Buffer.from(plain, 'utf8')
+  const pad = 16 - (data.length % 16)
+  const filler = randomBytes(pad)
+  filler[pad - 1] = pad
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
+  cipher.setAutoPadding(false)
+  return Buffer.concat([cipher.update(Buffer.concat([data, filler])), cipher.final()]).toString('base64')
+}
+
+/** Local time as 14 digits "YYYYmmddHHMMSS". */
+export function signTime(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}${p(date.getMonth() + 1)}${p(date.getDate())}${p(date.getHours())}${p(date.getMinutes())}${p(date.getSeconds())}`
+}
+
+/** The three sign-in headers of a signed request. */
+export function signedHeaders(token: string, signKey: string, now = new Date()): Record<string, string> {
+  return { token, Authorization: `Bearer ${token}`, sign: encryptSign(signTime(now) + token, signKey) }
+}
+
+/** A key for a test server, made fresh for each (letters and digits, 16). */
+export function testSignKey(): string {
+  return randomBytes(12).toString('base64').replace(/[^A-Za-z0-9]/g, 'x').slice(0, 16).padEnd(16, 'k')
+}
+
+export type Query = Record<string, string | number | boolean | object | null | undefined>
+
+export interface Reply<T = unknown> {
+  statusCode: number
+  body: Envelope<T>
+}
+
+export interface SignedClient {
+  session: Session
+  get<T = unknown>(path: string, query?: Query): Promise<Reply<T>>
+  post<T = unknown>(path: string, body?: unknown, query?: Query): Promise<Reply<T>>
+  put<T = unknown>(path: string, body?: unknown, query?: Query): Promise<Reply<T>>
+}
+
+/** Objects in a query travel as their JSON text, as the app sends `queryJson`. */
+function flatQuery(query: Query = {}): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined) continue
+    out[k] = v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v ?? '')
+  }
+  return out
+}
+
+/** Signs in `who` (a demo account) on the server and sends requests with fresh sign headers. */
+export function signedClient(server: TavolinServer, who: keyof typeof ACCOUNTS = 'main'): SignedClient {
+  const operator = server.db.operators.find((o) => o.F_Account === ACCOUNTS[who].account)
+  if (!operator) throw new Error(`No operator ${who} in the seed`)
+  const session = server.services.sessions.create(operator)
+  const send = async <T>(method: 'GET' | 'POST' | 'PUT', path: string, body: unknown, query?: Query): Promise<Reply<T>> => {
+    const res = await server.app.inject({
+      method,
+      url: path,
+      query: flatQuery(query),
+      headers: { ...signedHeaders(session.token, server.services.signKey), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    })
+    return { statusCode: res.statusCode, body: res.json() as Envelope<T> }
+  }
+  return {
+    session,
+    get: (path, query) => send('GET', path, undefined, query),
+    post: (path, body, query) => send('POST', path, body, query),
+    put: (path, body, query) => send('PUT', path, body, query),
+  }
+}
+
+/** A fresh server with seed data and a fresh signing key. */
+export async function testServer(options: Partial<ServerOptions> = {}): Promise<TavolinServer> {
+  return buildServer({ signKey: testSignKey(), ...options })
+}

@@ -3,11 +3,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { kitIconFontLocal } from './scripts/kitIconFont'
 
 export default defineConfig({
   base: '/',
   plugins: [
     vue(),
+    kitIconFontLocal(),
     Components({
       resolvers: [VantResolver()],
       dirs: ['src/components'],

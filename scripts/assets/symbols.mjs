@@ -1,0 +1,427 @@
+// The drawn symbols, each a drawing (geometry.mjs) in a 1024 box, y down. The icon fonts trace
+// them into glyphs; the picture script paints them in colour.
+import { add, arcPoints, arcStroke, circle, cut, ellipse, mirrorX, place, rect, ring, roundRect, roundRectOutline, stroke } from './geometry.mjs'
+
+
+/** A line drawing (a list of contours from stroke()). */
+const line = (points, width, cap = 'round') => stroke(points, width, { cap })
+
+function star(cx, cy, outer, inner, points = 5) {
+  const pts = []
+  for (let i = 0; i < points * 2; i++) {
+    const r = i % 2 ? inner : outer
+    const a = -Math.PI / 2 + (i * Math.PI) / points
+    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)])
+  }
+  return pts
+}
+
+/** A drop: a circle and the two lines from the apex that touch it. */
+function dropShape(cx, cy, r, apexY) {
+  const d = cy - apexY
+  const alpha = Math.asin(r / d)
+  const a1 = -Math.PI / 2 - (Math.PI / 2 - alpha)
+  const a2 = -Math.PI / 2 + (Math.PI / 2 - alpha)
+  return [
+    [cx, apexY],
+    ...arcPoints(cx, cy, r, (a2 * 180) / Math.PI, (a1 * 180) / Math.PI + 360),
+  ]
+}
+
+function pinShape(cx, cy, r, tipY) {
+  const d = tipY - cy
+  const alpha = Math.asin(r / d)
+  const from = 90 + (90 - (alpha * 180) / Math.PI)
+  const to = 90 - (90 - (alpha * 180) / Math.PI) + 360
+  return [[cx, tipY], ...arcPoints(cx, cy, r, from, to)]
+}
+
+// ——— the app's icon set ———
+
+export const card = [
+  ...roundRectOutline(96, 192, 832, 640, 96, 64),
+  add(rect(96, 352, 832, 96)),
+  add(roundRect(192, 640, 192, 64, 32), roundRect(432, 640, 128, 64, 32)),
+]
+
+export const alipay = [
+  add(roundRect(96, 96, 832, 832, 192)),
+  cut(
+    rect(256, 296, 512, 60),
+    rect(484, 176, 60, 280),
+    rect(300, 448, 410, 56),
+    line([[684, 476], [520, 700], [232, 820]], 60, 'butt'),
+    line([[396, 574], [560, 712], [812, 806]], 60, 'butt'),
+  ),
+]
+
+export const wechat = [
+  add(ellipse(420, 420, 330, 280), [[[240, 620], [196, 772], [356, 680]]]),
+  cut(circle(310, 340, 44), circle(530, 340, 44)),
+  cut(ellipse(660, 620, 300, 250)),
+  add(ellipse(660, 620, 252, 204), [[[820, 760], [872, 880], [716, 812]]]),
+  cut(circle(580, 580, 34), circle(744, 580, 34)),
+]
+
+export const homeFilled = [
+  add([
+    [
+      [512, 112],
+      [944, 500],
+      [848, 500],
+      [848, 896],
+      [176, 896],
+      [176, 500],
+      [80, 500],
+    ],
+  ]),
+  cut(roundRect(428, 628, 168, 268, 28)),
+]
+
+export const ellipsis = [add(circle(224, 512, 88), circle(512, 512, 88), circle(800, 512, 88))]
+
+export const thumbUp = [
+  add(roundRect(96, 448, 160, 448, 40), roundRect(304, 440, 600, 456, 80), line([[420, 470], [500, 190]], 150)),
+]
+
+const bubbleOutline = [add(roundRect(96, 144, 832, 640, 128), [[[272, 740], [272, 920], [500, 740]]]), cut(roundRect(164, 212, 696, 504, 80))]
+
+export const comment = [...bubbleOutline, add(circle(320, 464, 56), circle(512, 464, 56), circle(704, 464, 56))]
+
+const clockHands = line([[544, 300], [544, 512], [704, 608]], 64)
+
+export const history = [
+  add(arcStroke(544, 512, 352, 205, 515, 72)),
+  add([[[120, 376], [300, 376], [210, 500]]]),
+  add(clockHands),
+]
+
+export const phone = [
+  ...roundRectOutline(256, 64, 512, 896, 96, 64),
+  add(roundRect(416, 160, 192, 40, 20), circle(512, 816, 52)),
+]
+
+export const heart = [
+  add(circle(340, 400, 212), circle(684, 400, 212), [
+    [
+      [150, 490],
+      [512, 880],
+      [874, 490],
+      [512, 360],
+    ],
+  ]),
+]
+
+export const person = [add(circle(512, 320, 200)), add(clip(ellipse(512, 900, 372, 320), 900))]
+
+/** The part of a closed contour above the line y = limit (for shapes that are convex). */
+function clip(contour, limit) {
+  const out = []
+  for (let i = 0; i < contour.length; i++) {
+    const a = contour[i]
+    const b = contour[(i + 1) % contour.length]
+    if (a[1] <= limit) out.push(a)
+    if ((a[1] <= limit) !== (b[1] <= limit)) {
+      const t = (limit - a[1]) / (b[1] - a[1])
+      out.push([a[0] + t * (b[0] - a[0]), limit])
+    }
+  }
+  return out
+}
+
+export const starShape = [add(star(512, 540, 450, 190))]
+
+export const search = [...ring(448, 448, 280, 84), add(line([[660, 660], [890, 890]], 100))]
+
+/** Points of a quadratic curve from p0 through control c to p1. */
+function quad(p0, c, p1, n = 16) {
+  const pts = []
+  for (let i = 0; i <= n; i++) {
+    const t = i / n
+    const u = 1 - t
+    pts.push([u * u * p0[0] + 2 * u * t * c[0] + t * t * p1[0], u * u * p0[1] + 2 * u * t * c[1] + t * t * p1[1]])
+  }
+  return pts
+}
+
+const shieldContour = [
+  [512, 80],
+  [872, 196],
+  ...quad([872, 480], [860, 800], [512, 944]),
+  ...quad([512, 944], [164, 800], [152, 480]).slice(1),
+  [152, 196],
+]
+
+export const shieldCheck = [add([shieldContour]), cut(line([[336, 500], [468, 632], [704, 396]], 84))]
+
+export const eye = [add(ellipse(512, 512, 440, 270)), cut(ellipse(512, 512, 372, 206)), add(circle(512, 512, 132))]
+
+export const video = [...roundRectOutline(96, 192, 832, 640, 96, 64), add([[[424, 352], [424, 672], [680, 512]]])]
+
+export const homeOutline = [
+  add(line([[96, 492], [512, 124], [928, 492]], 72)),
+  add(line([[208, 420], [208, 896], [816, 896], [816, 420]], 72, 'butt')),
+  add(line([[432, 896], [432, 648], [592, 648], [592, 896]], 64, 'butt')),
+]
+
+export const chevronRight = [add(line([[384, 192], [704, 512], [384, 832]], 96))]
+export const chevronLeft = mirrorX(chevronRight)
+
+export const noNetwork = [
+  add(arcStroke(512, 840, 620, 232, 308, 72), arcStroke(512, 840, 420, 232, 308, 72), arcStroke(512, 840, 220, 232, 308, 72)),
+  add(circle(512, 840, 70)),
+  cut(line([[150, 150], [874, 874]], 180, 'butt')),
+  add(line([[170, 170], [854, 854]], 64)),
+]
+
+export const pictureFrame = [
+  ...roundRectOutline(96, 160, 832, 704, 72, 64),
+  add([
+    [
+      [168, 792],
+      [400, 480],
+      [560, 672],
+      [680, 560],
+      [856, 792],
+    ],
+  ]),
+  add(circle(704, 352, 76)),
+]
+
+export const trash = [
+  add(line([[160, 256], [864, 256]], 72)),
+  add(line([[400, 240], [400, 152], [624, 152], [624, 240]], 60, 'butt')),
+  add(line([[248, 330], [296, 896], [728, 896], [776, 330]], 64, 'butt')),
+  add(line([[436, 430], [436, 780]], 56), line([[588, 430], [588, 780]], 56)),
+]
+
+export const qa = [
+  ...bubbleOutline,
+  add(line([...arcPoints(512, 372, 104, 200, 450), [512, 560]], 64)),
+  add(circle(512, 650, 44)),
+]
+
+export const more = [...ring(512, 512, 400, 64), add(circle(320, 512, 56), circle(512, 512, 56), circle(704, 512, 56))]
+
+export const close = [add(line([[224, 224], [800, 800]], 88), line([[800, 224], [224, 800]], 88))]
+
+/** Digit strokes in a box about 260 wide and 424 high, centred on (512, 512). */
+const digitLines = {
+  0: [ring(512, 512, 112, 72, 208)],
+  1: [line([[448, 372], [536, 300], [536, 724]], 72)],
+  2: [line([...arcPoints(512, 408, 108, 195, 385), [404, 724], [628, 724]], 72)],
+  3: [line([...arcPoints(508, 404, 100, 200, 450)], 72), line([...arcPoints(508, 612, 112, 270, 520)], 72)],
+  4: [line([[580, 724], [580, 300], [396, 604], [640, 604]], 72)],
+  5: [line([[624, 300], [444, 300], [424, 488], ...arcPoints(512, 602, 122, 225, 505)], 72)],
+  6: [ring(512, 616, 110, 72), line([[604, 310], [430, 560], [402, 616]], 72)],
+  7: [line([[404, 300], [624, 300], [468, 724]], 72)],
+  8: [ring(512, 404, 90, 72), ring(512, 616, 112, 72)],
+  9: [ring(512, 408, 110, 72), line([[620, 410], [594, 470], [420, 724]], 72)],
+}
+
+export function roundDigit(n) {
+  return [add(circle(512, 512, 448)), cut(...digitLines[n])]
+}
+
+export const edit = (() => {
+  const from = [404, 620]
+  const to = [836, 188]
+  const len = Math.hypot(to[0] - from[0], to[1] - from[1])
+  const d = [(to[0] - from[0]) / len, (to[1] - from[1]) / len]
+  const n = [-d[1] * 58, d[0] * 58]
+  return [
+    add(line([[560, 168], [168, 168], [168, 856], [856, 856], [856, 464]], 64, 'butt')),
+    cut(line([from, to], 200, 'butt')),
+    add(line([from, to], 116, 'butt')),
+    add([
+      [
+        [from[0] + n[0], from[1] + n[1]],
+        [from[0] - d[0] * 110, from[1] - d[1] * 110],
+        [from[0] - n[0], from[1] - n[1]],
+      ],
+    ]),
+  ]
+})()
+
+// ——— symbols of the pictures ———
+
+export const drop = [add([dropShape(512, 620, 268, 124)])]
+
+export const bolt = [
+  add([
+    [
+      [600, 80],
+      [240, 576],
+      [468, 576],
+      [404, 944],
+      [784, 420],
+      [552, 420],
+      [648, 80],
+    ],
+  ]),
+]
+
+export const car = [
+  add(roundRect(112, 440, 800, 300, 72), [
+    [
+      [256, 460],
+      [352, 248],
+      [672, 248],
+      [768, 460],
+    ],
+  ]),
+  cut([
+    [
+      [320, 432],
+      [390, 300],
+      [494, 300],
+      [494, 432],
+    ],
+    [
+      [530, 432],
+      [530, 300],
+      [634, 300],
+      [704, 432],
+    ],
+  ]),
+  cut(circle(320, 740, 124), circle(704, 740, 124)),
+  add(circle(320, 740, 84), circle(704, 740, 84)),
+]
+
+export const plus = [add(line([[512, 208], [512, 816]], 100), line([[208, 512], [816, 512]], 100))]
+
+const yenLines = (s = 1, cx = 512, cy = 512, w = 60) => {
+  const p = ([x, y]) => [cx + (x - 512) * s, cy + (y - 512) * s]
+  return [
+    line([p([360, 280]), p([512, 470]), p([664, 280])], w * s),
+    line([p([512, 470]), p([512, 760])], w * s, 'butt'),
+    line([p([376, 520]), p([648, 520])], w * s, 'butt'),
+    line([p([376, 636]), p([648, 636])], w * s, 'butt'),
+  ]
+}
+
+export const yen = [add(...yenLines(1.45, 512, 500, 62))]
+export const coin = [...ring(512, 512, 384, 68), add(...yenLines(0.92))]
+
+export const pin = [add([pinShape(512, 392, 312, 968)]), cut(circle(512, 392, 128))]
+
+export const tick = [add(line([[240, 528], [440, 728], [792, 344]], 112))]
+
+export const download = [
+  add(line([[512, 176], [512, 620]], 88)),
+  add(line([[320, 452], [512, 644], [704, 452]], 88)),
+  add(line([[216, 640], [216, 840], [808, 840], [808, 640]], 80)),
+]
+
+export const triangleDown = [add(roundedPolygon([[212, 380], [812, 380], [512, 700]], 36))]
+
+/** A polygon with rounded corners: the polygon shrunk by r, then stroked with width 2r. */
+function roundedPolygon(pts, r) {
+  const cx = pts.reduce((s, p) => s + p[0], 0) / pts.length
+  const cy = pts.reduce((s, p) => s + p[1], 0) / pts.length
+  const inner = pts.map(([x, y]) => {
+    const d = Math.hypot(x - cx, y - cy)
+    return [x - ((x - cx) / d) * r * 1.8, y - ((y - cy) / d) * r * 1.8]
+  })
+  return [inner, ...stroke(inner, 2 * r, { closed: true })]
+}
+
+export const switchOn = [
+  ...ring(256, 640, 60, 48),
+  ...ring(768, 640, 60, 48),
+  add(line([[96, 640], [196, 640]], 56), line([[828, 640], [928, 640]], 56)),
+  add(line([[300, 600], [724, 600]], 64)),
+]
+
+export const switchOff = [
+  ...ring(256, 640, 60, 48),
+  ...ring(768, 640, 60, 48),
+  add(line([[96, 640], [196, 640]], 56), line([[828, 640], [928, 640]], 56)),
+  add(line([[300, 600], [660, 300]], 64)),
+]
+
+export const gauge = [
+  add(arcStroke(512, 600, 330, 180, 360, 72)),
+  add(arcStroke(512, 600, 230, 200, 220, 40, 'butt'), arcStroke(512, 600, 230, 260, 280, 40, 'butt'), arcStroke(512, 600, 230, 320, 340, 40, 'butt')),
+  add(line([[512, 600], [690, 420]], 60)),
+  add(circle(512, 600, 70)),
+  add(line([[176, 784], [848, 784]], 64)),
+]
+
+export const sliders = [
+  add(line([[176, 300], [848, 300]], 56), line([[176, 512], [848, 512]], 56), line([[176, 724], [848, 724]], 56)),
+  cut(circle(384, 300, 108), circle(640, 512, 108), circle(448, 724, 108)),
+  add(ring(384, 300, 64, 56), ring(640, 512, 64, 56), ring(448, 724, 64, 56)),
+]
+
+export const calculator = [
+  ...roundRectOutline(208, 80, 608, 864, 88, 64),
+  add(roundRect(304, 176, 416, 176, 28)),
+  add(
+    ...[0, 1, 2].flatMap((r) =>
+      [0, 1, 2].map((c) => [roundRect(304 + c * 152, 440 + r * 148, 112, 104, 24)]),
+    ),
+  ),
+]
+
+export const receipt = [
+  add([
+    [
+      [224, 96],
+      [800, 96],
+      [800, 928],
+      [704, 864],
+      [608, 928],
+      [512, 864],
+      [416, 928],
+      [320, 864],
+      [224, 928],
+    ],
+  ]),
+  cut([
+    [
+      [288, 160],
+      [736, 160],
+      [736, 812],
+      [704, 790],
+      [608, 856],
+      [512, 790],
+      [416, 856],
+      [320, 790],
+      [288, 812],
+    ],
+  ]),
+  add(...yenLines(0.62, 512, 420, 70)),
+  add(line([[352, 680], [672, 680]], 56)),
+]
+
+export const clipboard = [
+  ...roundRectOutline(176, 144, 672, 800, 72, 64),
+  cut(roundRect(352, 80, 320, 160, 48)),
+  add(roundRect(384, 96, 256, 128, 40)),
+  add(line([[320, 420], [704, 420]], 56), line([[320, 572], [704, 572]], 56), line([[320, 724], [560, 724]], 56)),
+]
+
+export const reset = [
+  add(arcStroke(512, 512, 348, -50, 250, 72)),
+  add([
+    [
+      [512 + 348 * Math.cos((-50 * Math.PI) / 180) + 120, 512 + 348 * Math.sin((-50 * Math.PI) / 180) - 30],
+      [512 + 348 * Math.cos((-50 * Math.PI) / 180) - 40, 512 + 348 * Math.sin((-50 * Math.PI) / 180) - 150],
+      [512 + 348 * Math.cos((-50 * Math.PI) / 180) - 20, 512 + 348 * Math.sin((-50 * Math.PI) / 180) + 120],
+    ],
+  ]),
+  ...ring(512, 512, 92, 60, 150),
+]
+
+/** A wifi-like signal mark (online). */
+export const signal = [
+  add(arcStroke(512, 820, 560, 232, 308, 84), arcStroke(512, 820, 340, 232, 308, 84)),
+  add(circle(512, 820, 96)),
+]
+
+/** Places a drawing (1024 box) centred in a w × h area with the given margin share. */
+export function fit(drawing, w, h, margin = 0.1, dx = 0, dy = 0) {
+  const size = Math.min(w, h) * (1 - 2 * margin)
+  return place(drawing, (w - size) / 2 + dx, (h - size) / 2 + dy, size)
+}

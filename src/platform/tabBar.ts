@@ -1,3 +1,12 @@
-// The tab bar's visibility. (Interface fixed here; the shell work fills in the bodies.)
-export function hideTabBar(): void {}
-export function showTabBar(): void {}
+// The tab bar's visibility: it shows on tab pages unless a page has hidden it.
+import { reactive } from 'vue'
+
+export const tabBarState = reactive({ visible: true })
+
+export function hideTabBar(): void {
+  tabBarState.visible = false
+}
+
+export function showTabBar(): void {
+  tabBarState.visible = true
+}

@@ -1,5 +1,6 @@
 // Toasts, loading overlay, modals and the top notification bar, over the UI kit.
-// (Interface fixed here; the shell work fills in the bodies.)
+import { h } from 'vue'
+import { Button, closeDialog, closeToast, showDialog, showNotify, showToast as kitToast, type ToastType } from 'vant'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -37,29 +38,110 @@ export interface NotifyOptions {
   duration?: number
 }
 
-export function showToast(_options: ToastOptions): void {
-  throw new Error('showToast is not built yet')
+export const TOAST_DURATION_MS = 1500
+
+const TOAST_TYPES: Record<ToastIcon, ToastType> = { success: 'success', error: 'fail', loading: 'loading', none: 'text' }
+
+// The kit has one toast for both: remember which one shows, so that hiding one leaves the other.
+let showing: 'toast' | 'loading' | null = null
+let shown = 0
+
+function toast(kind: 'toast' | 'loading', type: ToastType, message: string, duration: number, mask: boolean): void {
+  const mine = ++shown
+  kitToast({
+    type,
+    message,
+    duration,
+    forbidClick: mask,
+    onClose: () => {
+      if (shown === mine) showing = null
+    },
+  })
+  showing = kind
 }
 
-export function hideToast(): void {}
-
-export function showLoading(_options: { title?: string; mask?: boolean } = {}): void {
-  throw new Error('showLoading is not built yet')
+export function showToast(options: ToastOptions): void {
+  try {
+    const icon = options.icon ?? 'success'
+    toast('toast', TOAST_TYPES[icon] ?? 'success', String(options.title ?? ''), options.duration ?? TOAST_DURATION_MS, !!options.mask)
+  } catch (e) {
+    console.error('toast failed', e)
+    options.fail?.()
+    options.complete?.()
+    return
+  }
+  options.success?.()
+  options.complete?.()
 }
 
-export function hideLoading(): void {}
+export function hideToast(): void {
+  if (showing === 'toast') closeToast()
+}
 
-/** A modal with a title, a text, a confirm and (by default) a cancel button. */
-export function showModal(_options: ModalOptions): Promise<ModalResult> {
-  throw new Error('showModal is not built yet')
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  toast('loading', 'loading', String(options.title ?? ''), 0, !!options.mask)
+}
+
+export function hideLoading(): void {
+  if (showing === 'loading') closeToast()
+}
+
+// One modal at a time: the kit has a single dialog, and a second call would orphan the first answer.
+let modals: Promise<unknown> = Promise.resolve()
+
+function oneAtATime<T>(show: () => Promise<T>): Promise<T> {
+  const run = modals.then(show)
+  modals = run.catch(() => undefined)
+  return run
+}
+
+/** A modal with a title, a text, a confirm and (by default) a cancel button. Rejects only when it cannot show. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return oneAtATime(() =>
+    showDialog({
+      title: options.title ?? '',
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText || '确定',
+      cancelButtonText: options.cancelText || '取消',
+      // The browser's back closes a page, never a modal that is waiting for an answer.
+      closeOnPopstate: false,
+    }).then(
+      (action) => ({ confirm: action === 'confirm', cancel: action !== 'confirm' }),
+      (reason: unknown) => {
+        if (reason instanceof Error) throw reason
+        return { confirm: false, cancel: true }
+      },
+    ),
+  )
 }
 
 /** The phone's native confirm box: answers the index of the button pressed (0 for the first). */
-export function showButtonsConfirm(_options: { message: string; buttons: string[] }): Promise<number> {
-  throw new Error('showButtonsConfirm is not built yet')
+export function showButtonsConfirm(options: { message: string; buttons: string[] }): Promise<number> {
+  return oneAtATime(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const press = (index: number) => {
+          closeDialog()
+          resolve(index)
+        }
+        const body = () =>
+          h('div', [
+            h('div', { style: { padding: '8px 0 20px' } }, options.message),
+            ...options.buttons.map((text, i) =>
+              h(Button, { block: true, square: true, class: 'van-hairline--top', style: { border: 0 }, onClick: () => press(i) }, () => text),
+            ),
+          ])
+        showDialog({ message: body, showConfirmButton: false, closeOnPopstate: false }).catch(
+          (reason: unknown) => {
+            if (reason instanceof Error) reject(reason)
+          },
+        )
+      }),
+  )
 }
 
 /** The notification bar at the top of the page. */
-export function notify(_options: NotifyOptions): void {
-  throw new Error('notify is not built yet')
+export function notify(options: NotifyOptions): void {
+  showNotify({ type: options.type, message: options.message, ...(options.duration !== undefined ? { duration: options.duration } : {}) })
 }

@@ -1,0 +1,51 @@
+// The app configuration as the app uses it: the route table (./pageList), the tab bar with its
+// pictures, and each route's page component, loaded lazily.
+import type { Component } from 'vue'
+import menu1 from '@/static/menu_imgs/menu_1.png'
+import menu1a from '@/static/menu_imgs/menu_1a.png'
+import menu2 from '@/static/menu_imgs/menu_2.png'
+import menu2a from '@/static/menu_imgs/menu_2a.png'
+import user3 from '@/static/menu_imgs/user_3.png'
+import user3a from '@/static/menu_imgs/user_3a.png'
+import { tabPages } from './pageList'
+
+export * from './pageList'
+
+export interface TabBarItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export const tabBar = {
+  color: 'rgba(153, 153, 153, 1)',
+  selectedColor: 'rgba(34, 124, 236, 1)',
+  borderStyle: '#fff',
+  backgroundColor: '#FFFFFF',
+  height: '50px',
+  list: [
+    { pagePath: tabPages[0], text: '首页', iconPath: menu1, selectedIconPath: menu1a },
+    { pagePath: tabPages[1], text: '设备', iconPath: menu2, selectedIconPath: menu2a },
+    { pagePath: tabPages[2], text: '我的', iconPath: user3, selectedIconPath: user3a },
+  ] as readonly TabBarItem[],
+}
+
+type PageModule = { default: Component }
+
+// Every route's page is its own chunk; a route without a page file yet opens the shared placeholder.
+const pageFiles = import.meta.glob<PageModule>(['../pages/**/*.vue', '../platform/update/*.vue'])
+
+function fileOf(path: string): string {
+  return `..${path}.vue`
+}
+
+/** Whether the route's own page exists (otherwise it opens the "not built yet" page). */
+export function isBuilt(path: string): boolean {
+  return fileOf(path) in pageFiles
+}
+
+export async function loadPage(path: string): Promise<Component> {
+  const load = pageFiles[fileOf(path)] ?? pageFiles['../pages/NotBuilt.vue']
+  return (await load()).default
+}

@@ -1,0 +1,320 @@
+// The page stack with real mounted pages: lifecycle calls on live instances, lower pages kept alive,
+// title bars, the tab bar and pull-down refresh.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+const log: string[] = []
+
+const HOME = '/pages/Home/index'
+const DEVICES = '/pages/Equipment/Equipment'
+const FORM = '/pages/Equipment/AddEquipment' // system title bar "添加设备"
+const DETAIL = '/pages/Equipment/EquipmentDetail' // own title bar, pull-down refresh
+const LOG = '/pages/MeterOperList/MeterOperList' // system title bar, refresh, no handler
+
+function page(name: string, extra: Record<string, unknown> = {}): Component {
+  const hooks = Object.fromEntries(
+    ['onShow', 'onReady', 'onHide', 'onUnload'].map((hook) => [
+      hook,
+      function (this: { $route?: string }) {
+        log.push(`${name} ${hook}`)
+      },
+    ]),
+  )
+  return defineComponent({
+    name,
+    data: () => ({ note: '' }),
+    onLoad(query: Record<string, string>) {
+      log.push(`${name} onLoad ${JSON.stringify(query)}`)
+    },
+    ...hooks,
+    render() {
+      return h('div', { 'data-testid': name }, [h('p', { class: 'note' }, this.note), h('div', { style: 'height: 2000px' })])
+    },
+    ...extra,
+  })
+}
+
+const refreshes: string[] = []
+const loggingMixin = {
+  onLoad() {
+    log.push('mixin onLoad')
+  },
+}
+
+const pages: Record<string, Component> = {
+  '/pages/UserCenter/LoginAccount': page('login'),
+  [HOME]: page('home'),
+  [DEVICES]: page('devices'),
+  [FORM]: page('meterForm', { mixins: [loggingMixin] }),
+  [DETAIL]: page('detail', {
+    onPullDownRefresh() {
+      refreshes.push('detail')
+    },
+    onReachBottom() {
+      log.push('detail onReachBottom')
+    },
+  }),
+  [LOG]: page('oplog'),
+  '/pages/Msg/Msg1': page('broken', {
+    onLoad() {
+      throw new Error('broken page')
+    },
+  }),
+}
+
+vi.mock('@/config/pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/config/pages')>()
+  return { ...real, loadPage: async (path: string) => pages[path] ?? real.loadPage(path) }
+})
+
+type Router = typeof import('./router')
+let router: Router
+let tabBar: typeof import('./tabBar')
+let wrapper: VueWrapper
+
+beforeEach(async () => {
+  // A fresh stack for every case.
+  vi.resetModules()
+  log.length = 0
+  refreshes.length = 0
+  router = await import('./router')
+  tabBar = await import('./tabBar')
+  const { pageApi } = await import('./pageApi')
+  const PageStack = (await import('./PageStack.vue')).default
+  wrapper = mount(PageStack, {
+    props: { mirror: false },
+    attachTo: document.body,
+    global: { plugins: [{ install: router.installPageHooks }], mocks: { $api: pageApi } },
+  })
+  await settle()
+  log.length = 0
+})
+
+afterEach(() => {
+  wrapper.unmount()
+})
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+async function go(op: Promise<void>) {
+  await op
+  await settle()
+}
+
+function frames() {
+  return wrapper.findAll('[data-testid="page"]')
+}
+function topFrame() {
+  return frames().find((f) => !f.classes('tv-page--hidden'))!
+}
+function titleText() {
+  return topFrame().find('[data-testid="title-bar"] .van-nav-bar__title')
+}
+
+describe('page stack with live pages', () => {
+  it('calls the lifecycle options in order and keeps the lower page mounted', async () => {
+    await go(router.reLaunch({ url: HOME }))
+    const homeElement = wrapper.find('[data-testid="home"]').element
+    // Relative to the folder of the page on top.
+    await go(router.navigateTo({ url: '../Equipment/AddEquipment?name=%E5%BC%A0%E4%B8%89&n=1' }))
+    expect(log).toEqual([
+      'login onUnload',
+      'home onLoad {}',
+      'home onShow',
+      'home onReady',
+      'home onHide',
+      'mixin onLoad',
+      'meterForm onLoad {"name":"张三","n":"1"}',
+      'meterForm onShow',
+      'meterForm onReady',
+    ])
+    log.length = 0
+    await go(router.navigateBack())
+    expect(log).toEqual(['meterForm onUnload', 'home onShow'])
+    expect(wrapper.find('[data-testid="home"]').element).toBe(homeElement)
+    expect(router.getCurrentPages().map((p) => p.$route)).toEqual([HOME])
+  })
+
+  it('lets a page write into the page below, which shows the value after going back', async () => {
+    await go(router.reLaunch({ url: HOME }))
+    await go(router.navigateTo({ url: FORM }))
+    const form = router.getCurrentPages()[1]
+    expect(form.$api.currentPage()).toBe(form)
+    const below = form.$api.prePage()!
+    expect(below.$route).toBe(HOME)
+    below.note = 'written by the form'
+    await go(router.navigateBack({ delta: 1 }))
+    const home = wrapper.find('[data-testid="home"]')
+    expect(home.find('.note').text()).toBe('written by the form')
+    expect(topFrame().find('[data-testid="home"]').exists()).toBe(true)
+  })
+
+  it('hides every page but the top one', async () => {
+    await go(router.reLaunch({ url: HOME }))
+    await go(router.navigateTo({ url: FORM }))
+    await go(router.navigateTo({ url: DETAIL }))
+    expect(frames().map((f) => [f.attributes('data-route'), f.classes('tv-page--hidden'), f.attributes('inert') !== undefined])).toEqual([
+      [HOME, true, true],
+      [FORM, true, true],
+      [DETAIL, false, false],
+    ])
+  })
+
+  it('refuses unknown routes and tab pages opened as plain pages, and the stack stays as it was', async () => {
+    await go(router.reLaunch({ url: HOME }))
+    await expect(router.navigateTo({ url: '/pages/No/Such' })).rejects.toThrow('No page at /pages/No/Such')
+    await expect(router.navigateTo({ url: DEVICES })).rejects.toThrow('tab page')
+    await expect(router.switchTab({ url: FORM })).rejects.toThrow('not a tab page')
+    await go(router.navigateTo({ url: FORM }))
+    expect(router.getCurrentPages().map((p) => p.$route)).toEqual([HOME, FORM])
+  })
+
+  it('opens a page whose onLoad throws, and goes on working', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await go(router.reLaunch({ url: HOME }))
+    await go(router.navigateTo({ url: '/pages/Msg/Msg1' }))
+    expect(errors).toHaveBeenCalled()
+    expect(topFrame().attributes('data-route')).toBe('/pages/Msg/Msg1')
+    await go(router.navigateBack())
+    expect(topFrame().attributes('data-route')).toBe(HOME)
+  })
+
+  it('runs operations one at a time, in the order asked for', async () => {
+    await go(router.reLaunch({ url: HOME }))
+    const both = Promise.all([router.navigateTo({ url: FORM }), router.navigateTo({ url: DETAIL }), router.navigateBack()])
+    await go(both.then(() => undefined))
+    expect(router.getCurrentPages().map((p) => p.$route)).toEqual([HOME, FORM])
+  })
+})
+
+describe('title bars', () => {
+  it('shows the route title with a back arrow above the bottom page, and none on own-bar pages', async () => {
+    await go(router.reLaunch({ url: FORM }))
+    expect(titleText().text()).toBe('添加设备')
+    expect(topFrame().find('.van-nav-bar__arrow').exists()).toBe(false)
+    await go(router.navigateTo({ url: LOG }))
+    expect(titleText().text()).toBe('操作记录')
+    router.setNavigationBarTitle({ title: '修改设备' })
+    await nextTick()
+    expect(titleText().text()).toBe('修改设备')
+    await go(router.navigateTo({ url: DETAIL }))
+    expect(topFrame().find('[data-testid="title-bar"]').exists()).toBe(false)
+    await go(router.navigateBack())
+    await topFrame().find('.van-nav-bar__left').trigger('click')
+    await settle()
+    expect(topFrame().attributes('data-route')).toBe(FORM)
+  })
+})
+
+describe('tab bar', () => {
+  function tabBarShown() {
+    return wrapper.find('[data-testid="tab-bar"]').exists()
+  }
+
+  it('shows on tab pages only, hides and shows on demand, and switches tabs', async () => {
+    await go(router.reLaunch({ url: HOME }))
+    const items = wrapper.findAll('[data-testid="tab-bar"] .van-tabbar-item')
+    expect(items.map((i) => i.text())).toEqual(['首页', '设备', '我的'])
+    expect(items[0].classes()).toContain('van-tabbar-item--active')
+
+    tabBar.hideTabBar()
+    await nextTick()
+    expect(tabBarShown()).toBe(false)
+    tabBar.showTabBar()
+    await nextTick()
+    expect(tabBarShown()).toBe(true)
+
+    await go(router.navigateTo({ url: FORM }))
+    expect(tabBarShown()).toBe(false)
+    await go(router.navigateBack())
+    log.length = 0
+
+    await wrapper.findAll('[data-testid="tab-bar"] .van-tabbar-item')[1].trigger('click')
+    await settle()
+    expect(log).toEqual(['home onHide', 'devices onLoad {}', 'devices onShow', 'devices onReady'])
+    log.length = 0
+    await wrapper.findAll('[data-testid="tab-bar"] .van-tabbar-item')[0].trigger('click')
+    await settle()
+    expect(log).toEqual(['devices onHide', 'home onShow'])
+  })
+
+  it('shows again after a relaunch, whatever a page had hidden', async () => {
+    await go(router.reLaunch({ url: HOME }))
+    tabBar.hideTabBar()
+    await go(router.reLaunch({ url: HOME }))
+    expect(tabBarShown()).toBe(true)
+  })
+})
+
+describe('pull-down refresh and reach bottom', () => {
+  function refresher() {
+    return topFrame().findComponent({ name: 'van-pull-refresh' })
+  }
+  async function pull() {
+    // What the kit emits when the operator releases a long enough pull.
+    refresher().vm.$emit('update:modelValue', true)
+    refresher().vm.$emit('refresh')
+    await nextTick()
+  }
+
+  it('calls onPullDownRefresh and keeps the indicator until stopPullDownRefresh', async () => {
+    await go(router.reLaunch({ url: DETAIL }))
+    await pull()
+    expect(refreshes).toEqual(['detail'])
+    expect(refresher().props('modelValue')).toBe(true)
+    router.stopPullDownRefresh()
+    await nextTick()
+    expect(refresher().props('modelValue')).toBe(false)
+  })
+
+  it('ends a pull at once on a page that does not refresh, and follows setPullDownRefresh', async () => {
+    await go(router.reLaunch({ url: LOG }))
+    await pull()
+    expect(refresher().props('modelValue')).toBe(false)
+    expect(refresher().props('disabled')).toBe(false)
+    router.setPullDownRefresh(false)
+    await nextTick()
+    expect(refresher().props('disabled')).toBe(true)
+    await go(router.reLaunch({ url: FORM }))
+    expect(refresher().props('disabled')).toBe(true)
+  })
+
+  it('ends the refresh of a page that another page covers', async () => {
+    await go(router.reLaunch({ url: DETAIL }))
+    await pull()
+    await go(router.navigateTo({ url: FORM }))
+    await go(router.navigateBack())
+    expect(refresher().props('modelValue')).toBe(false)
+  })
+
+  it('fires onReachBottom once per arrival near the end', async () => {
+    await go(router.reLaunch({ url: DETAIL }))
+    const body = topFrame().find('.tv-page__body')
+    const el = body.element as HTMLElement
+    let height = 2000
+    Object.defineProperty(el, 'scrollHeight', { get: () => height })
+    Object.defineProperty(el, 'clientHeight', { get: () => 800 })
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      await body.trigger('scroll')
+    }
+    const fired = () => log.filter((l) => l === 'detail onReachBottom').length
+
+    await scrollTo(1100) // 100 px from the end
+    expect(fired()).toBe(0)
+    await scrollTo(1160) // 40 px
+    await scrollTo(1200) // still there
+    expect(fired()).toBe(1)
+    await scrollTo(500)
+    await scrollTo(1190)
+    expect(fired()).toBe(2)
+    height = 2600 // the next rows arrived while the operator stayed at the end
+    await scrollTo(1790)
+    expect(fired()).toBe(3)
+  })
+})

@@ -183,9 +183,16 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
 
   if (controls) registerTestControls(app, controls, services)
 
-  const policyDir = join(here, 'public')
+  const policyDir = join(here, 'public', 'policy')
   if (existsSync(policyDir)) {
-    await app.register(fastifyStatic, { root: policyDir, prefix: '/policy/', decorateReply: false, index: false, serve: true, wildcard: true, allowedPath: (p) => !p.includes('..') })
+    // A document named refuses-framing.html stands for a policy page that may not be framed.
+    const setHeaders = (res: { setHeader(name: string, value: string): unknown }, path: string) => {
+      if (path.endsWith('refuses-framing.html')) {
+        res.setHeader('X-Frame-Options', 'DENY')
+        res.setHeader('Content-Security-Policy', "frame-ancestors 'none'")
+      }
+    }
+    await app.register(fastifyStatic, { root: policyDir, prefix: '/policy/', decorateReply: false, index: false, serve: true, wildcard: true, allowedPath: (p) => !p.includes('..'), setHeaders })
   }
   const distDir = options.distDir ? resolve(options.distDir) : null
   if (distDir && existsSync(distDir)) {

@@ -1,0 +1,55 @@
+// Shared steps of the sign-in scenarios.
+import { createHash } from 'node:crypto'
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startApp, type AppSession, type StartOptions } from '../harness'
+
+/** How long a step of the app may take to show. */
+export const WAIT = { timeout: 5000 }
+
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+
+/**
+ * Headless Chromium keeps no passwords in its own store, so these scenarios run on the vault that
+ * browsers without the Credential Management API use.
+ */
+const NO_PASSWORD_CREDENTIAL = 'delete window.PasswordCredential'
+
+export function openApp(options: StartOptions = {}): Promise<AppSession> {
+  return startApp({ ...options, initScripts: [{ content: NO_PASSWORD_CREDENTIAL }, ...(options.initScripts ?? [])] })
+}
+
+export function loginPage(page: Page) {
+  return {
+    account: page.getByPlaceholder('登录账户'),
+    password: page.getByPlaceholder('密码'),
+    remember: page.getByRole('checkbox', { name: '记住密码' }),
+    agreement: page.getByTestId('agreement'),
+    submit: page.getByRole('button', { name: '登录' }),
+  }
+}
+
+export async function waitForLoginPage(page: Page): Promise<void> {
+  await expectHash(page, '/pages/UserCenter/LoginAccount')
+  await page.locator('[data-ready="true"]').waitFor()
+}
+
+/** What the login page shows: the two fields and the two boxes. */
+export async function loginState(page: Page) {
+  const p = loginPage(page)
+  return {
+    account: await p.account.inputValue(),
+    password: await p.password.inputValue(),
+    remember: (await p.remember.getAttribute('aria-checked')) === 'true',
+    agreement: (await p.agreement.getAttribute('aria-checked')) === 'true',
+  }
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.getByText(text, { exact: true }).isVisible(), WAIT).toBe(true)
+}
+
+/** Waits for the top page's route; read on the Node side, so the page clock may stand still. */
+export async function expectHash(page: Page, start: string): Promise<void> {
+  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash).startsWith(`#${start}`), WAIT).toBe(true)
+}

@@ -1,0 +1,395 @@
+// Request and reply shapes of the server API. Records carry the server's field names; fields the
+// server may leave out are optional. Other areas add optional fields here as their pages need them.
+
+/** The reply envelope of every JSON request. `status` is 200 on success, as a number or as text. */
+export interface ApiResponse<T = unknown> {
+  status: number | string
+  success: boolean
+  msg: string
+  response: T
+}
+
+/** The older envelope of `GetCustomlist` and `SubmitFormWx`. */
+export interface LegacyResponse<T = unknown> {
+  code: number | string
+  msg: string
+  Data: T
+}
+
+/** A list payload: one page of rows and the total number of rows. */
+export interface ListPage<T> {
+  data: T[]
+  dataCount: number
+}
+
+/** Query data of a GET, or the query parameters of a POST. Objects inside travel as JSON text. */
+export type QueryData = Record<string, unknown>
+
+/** The list query: flat paging keys and the filter object `queryJson`. */
+export interface GridQuery {
+  'pagination.page'?: number
+  'pagination.rows'?: number
+  'pagination.sort'?: string
+  'pagination.order'?: 'ASC' | 'DESC'
+  'pagination.records'?: number
+  'pagination.total'?: number
+  queryJson?: Record<string, unknown>
+  /** Filters some pages send flat, beside or instead of `queryJson`. */
+  [flat: `queryJson.${string}`]: unknown
+}
+
+/** A list query with further flat keys of its own (`PriceType`, `pageIndex`, …). */
+export type GridQueryWith<Extra extends object> = GridQuery & Extra
+
+/** Queries that address one record by its key. */
+export interface KeyQuery {
+  keyValue: string
+}
+
+/** A dictionary or select option. */
+export interface SelectOption {
+  id: string
+  text: string
+}
+
+// ---- sign-in --------------------------------------------------------------------------------
+
+/** What `Login` sends, as JSON body and again as query parameters. */
+export interface LoginData {
+  username: string
+  /** MD5 of the typed password, 32 lower-case hex digits. */
+  password: string
+  code: '1'
+  F_Cid: '1'
+}
+
+/** The sign-in record: `response` of a successful login. */
+export interface LoginRecord {
+  token: string
+  UserId: string
+  UserName: string
+  /** 1 marks a first-level operator account. */
+  F_Level: number | string
+  F_Account?: string
+  /** The operator account this user belongs to. */
+  F_CusId?: string
+  F_CusName?: string
+  F_MobilePhone?: string
+  F_RoleId?: string
+  F_HeadIcon?: string
+  /** Set by the login page before the record is stored. */
+  Type?: number
+  ExpiredTime?: number
+}
+
+export interface ChangePasswordBody {
+  /** As typed; the server checks it. */
+  oldPassword: string
+  f_UserPassword: string
+}
+
+export interface SendCodeData {
+  phone: string
+  type?: number | string
+}
+
+export interface VerifyCodeData {
+  code: string
+  phone: string
+}
+
+export interface LoginByPhoneData {
+  phone: string
+  code: string
+}
+
+export interface RegisterBody {
+  Name: string
+  /** MD5 of the new password. */
+  PassWord: string
+  InviteCode: string
+  Remark: string
+  Phone: string
+}
+
+// ---- devices --------------------------------------------------------------------------------
+
+/** Device kind: 1 water meter, 2 electricity meter, 3 collector. */
+export type FunType = 1 | 2 | 3
+
+/** A meter. */
+export interface MeterInfo {
+  F_Id: string
+  F_MeterAddr: string
+  /** Two-digit model code, "11" to "31". */
+  F_MeterType: string
+  F_MeterTypeName?: string
+  /** "1" to "4"; "3" bills in the meter. */
+  F_PayType?: string
+  F_FeeMode?: string
+  F_Balance?: number | null
+  F_ReadNumber?: number | null
+  /** 1 online, 0 offline. */
+  F_OnlineState?: number | null
+  /** 1 open or powered; 0, empty or 3 no state; anything else closed or cut. */
+  F_ValveState?: number | null
+  F_PriceID?: string
+  F_PriceName?: string
+  F_UserId?: string
+  F_UserName?: string
+  F_UserCode?: string
+  F_AreaCode?: string
+  F_AreaName?: string
+  F_CustomerCode?: string
+  F_CollID?: string
+  F_LastConTime?: string | null
+  F_TotalMoney?: number | null
+  F_IsCommon?: boolean | number | null
+  F_CreatorTime?: string
+}
+
+/** A collector (concentrator). */
+export interface CollectorInfo {
+  F_Id?: string
+  F_CollName: string
+  F_CollAddr: string
+  F_Remark?: string
+  F_AreaCode?: string
+  F_AreaName?: string
+  F_CusId?: string
+  /** Area key the area picker writes: account key followed by the area code. */
+  keyValue?: string
+  F_ComTime?: string | null
+  /** 1 online, 0 offline. */
+  F_IsOnline?: number
+  F_CreatorTime?: string
+}
+
+/** A household (not to be confused with the sign-in record). */
+export interface UserInfo {
+  F_Id: string
+  F_UserName: string
+  F_UserCode: string
+  F_Mobile: string
+  F_IDCode?: string
+  F_Area?: number | null
+  F_Address?: string | null
+  F_AreaCode?: string
+  F_AreaName?: string
+  F_CustomerCode?: string
+  F_UserType?: string
+  F_Balance?: number | null
+  F_CreatorTime?: string
+  keyValue?: string
+}
+
+/** A charge of a meter or household: opening, top-up, refund, closing. */
+export interface RechargeRecord {
+  F_Id: string
+  F_MeterId?: string
+  F_MeterAddr?: string
+  F_UserName?: string
+  F_FactMoney?: number
+  /** 0 opening, 1 top-up, 2 refund, 3 none, 4 closing. */
+  F_RechargeType?: number
+  /** 1 cash, 2 WeChat, 3 Alipay, 4 bank transfer, 5 POS. */
+  F_RechargeMode?: number | string
+  F_RechargeModeName?: string
+  F_ThisReserve?: number
+  F_CreatorTime?: string
+}
+
+/** An executed command of a meter. */
+export interface MeterOperInfo {
+  F_Id: string
+  F_MeterId?: string
+  F_OperOrder?: string
+  /** 1 top-up, 2 valve, 3 parameters written, 4 parameters read. */
+  F_OperType?: number
+  /** 0 pending, 1 done, 2 failed, 3 disabled. */
+  F_OperFlag?: number
+  F_OperContent?: string | null
+  F_OperResult?: string | null
+  F_CreatorTime?: string
+}
+
+/** `queryJson` of a direct command through the server. */
+export interface CmdQueryJson {
+  cmdType: string
+  cmdName: string
+  sendType: number
+  cmdValue: string | number
+  meterId: string
+}
+
+export interface CmdQuery {
+  queryJson: CmdQueryJson
+}
+
+/** Query parameters of `BatchSetCmd`: the parameter set. */
+export interface BatchSetCmdParams {
+  queryJson: Record<string, unknown>
+}
+
+/** What `EditMeter` posts to, by index: water, electricity, and each with a new household. */
+export type EditMeterIndex = 0 | 1 | 2 | 3
+
+/** An allowed action of the operator. */
+export interface PointAuth {
+  F_FullName: string
+  F_EnCode?: string
+}
+
+// ---- areas ----------------------------------------------------------------------------------
+
+export interface AreaTreeNode {
+  id: string
+  title: string
+  /** Absent or empty on an operator-account root. */
+  code?: string
+  basicData: { F_CusId: string; F_AreaCode?: string; [field: string]: unknown }
+  children?: AreaTreeNode[]
+  disabled?: boolean
+  visible?: boolean
+  showChildren?: boolean
+}
+
+/** An area record. */
+export interface Area {
+  F_Id: string
+  F_FullName: string
+  F_EnCode?: string
+  F_ParentId?: string
+  F_CusId?: string
+  F_SortCode?: number
+  F_Remark?: string
+}
+
+/** A page's chosen area. */
+export interface AreaInfo {
+  ID?: number | string
+  Name: string
+  Code: string
+  CusId: string
+  keyValue?: string
+  /** 1: an area below an operator account is required. */
+  type?: number | string
+}
+
+// ---- tariffs and fees -----------------------------------------------------------------------
+
+/** 1 single rate, 2 multi-rate, 3 step electricity, 4 base water, 5 step water, 6 water control, 7 rail meter. */
+export type PriceType = 1 | 2 | 3 | 4 | 5 | 6 | 7
+
+/** A tariff. The numbered price fields (`F_Price1`, `F_Price23`, …) are reached by index signature. */
+export interface PriceInfo {
+  F_Id?: string
+  F_PriceName: string
+  /** Sent as text, answered as a number. */
+  F_PriceType: PriceType | `${PriceType}`
+  F_LadderType?: number | string
+  F_EffectiveDate?: string
+  firstRate?: number
+  [numbered: `F_${'Divid' | 'BasePrice' | 'AdditionalPrice' | 'Price' | 'EffectiveDate' | 'IsUseEffectiveDate'}${number}`]: number | string | boolean | null | undefined
+}
+
+export interface PriceQuery {
+  funType: number | string
+  cusId: string
+  metertype?: string
+}
+
+/** A property fee item. */
+export interface PropertyFareType {
+  F_Id?: string
+  F_FareName?: string
+  F_Price?: number | string
+  F_ChargeType?: number | string
+  F_CusId?: string
+  [field: string]: unknown
+}
+
+// ---- Bluetooth relay ------------------------------------------------------------------------
+
+/** A command for a Bluetooth meter (`SendCmdFrame`). */
+export interface BleCmdBody {
+  MeterAddr: string
+  CmdType: number
+  cmdName: string
+  cmdValue?: string
+}
+
+/** A top-up of a Bluetooth meter (`rechargeFrame`). */
+export interface BleRechargeBody {
+  MeterAddr: string
+  Money: number | string
+  TransactionId: string
+  IsUser: boolean
+}
+
+export interface BleFrame {
+  MeterOperId: string
+  /** The frame for the meter, standard Base64. */
+  byteConfirm: string
+}
+
+export interface CmdAnalysisBody {
+  MeterOperId: string
+  /** The meter's reply, standard Base64. */
+  byteData: string
+  MeterAddr: string
+}
+
+export interface CmdAnalysisReply {
+  Text: string
+}
+
+// ---- dashboard ------------------------------------------------------------------------------
+
+export interface MeterSum {
+  elecOnCount: number
+  waterOnCount: number
+  collOnCount: number
+  elecOffCount: number
+  waterOffCount: number
+  elecCount: number
+  waterCount: number
+  userCount: number
+}
+
+export interface MeterReportSeries {
+  data: number[]
+  [field: string]: unknown
+}
+
+export interface AreaSum {
+  DaySum: number
+  YesterdaySum: number
+  MonthSum: number
+  LastMonth: number
+  DayTrend: string
+  MonthTrend: string
+}
+
+export interface NameValue {
+  name: string
+  value: number
+}
+
+// ---- account centre -------------------------------------------------------------------------
+
+/** An operator account. */
+export interface Customer {
+  F_Id: string
+  F_FullName?: string
+  F_EnCode?: string
+  [field: string]: unknown
+}
+
+/** A collection bank card. */
+export interface BankCard {
+  F_Id?: string
+  F_CardName?: string
+  F_CardNo?: string
+  [field: string]: unknown
+}

@@ -1,0 +1,32 @@
+// Reading reply envelopes the way every device page does.
+
+/** Status 200 as a number or as text. */
+export function isOk(reply: unknown): boolean {
+  return !!reply && typeof reply === 'object' && String((reply as { status?: unknown }).status) === '200'
+}
+
+export function replyMsg(reply: unknown): string {
+  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' ? msg : ''
+}
+
+/** The text shown when a command's request fails or is cut off. */
+export const NETWORK_ERROR = '网络出现错误'
+
+/** A reply that is not a success, as a failure for the paging helper. */
+export class RefusedReply extends Error {
+  constructor(readonly msg: string) {
+    super(msg || 'refused')
+    this.name = 'RefusedReply'
+  }
+}
+
+/** One page of a list reply: its rows and, where the server counts them, `dataCount`. Throws unless status 200. */
+export function pageOfReply<T>(reply: unknown, withTotal: boolean): { rows: T[]; total?: number } {
+  if (!isOk(reply)) throw new RefusedReply(replyMsg(reply))
+  const payload = (reply as { response?: { data?: unknown; dataCount?: unknown } }).response
+  const rows = Array.isArray(payload?.data) ? (payload.data as T[]) : []
+  if (!withTotal) return { rows }
+  const total = Number(payload?.dataCount)
+  return Number.isFinite(total) ? { rows, total } : { rows }
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it, vi } from 'vitest'
+import { Paginator, type PageReply } from './paginator'
+
+/** A loader whose requests the test settles by hand, in any order. */
+function manualLoader() {
+  const calls: { page: number; resolve: (r: PageReply<number>) => void; reject: (e: unknown) => void; cancelled: boolean }[] = []
+  const loader = vi.fn((page: number, onCancel: (c: () => void) => void) => {
+    return new Promise<PageReply<number>>((resolve, reject) => {
+      const call = { page, resolve, reject, cancelled: false }
+      calls.push(call)
+      onCancel(() => {
+        call.cancelled = true
+        reject(new Error('aborted'))
+      })
+    })
+  })
+  return { calls, loader }
+}
+
+/** A server of `total` numbered rows, `size` a page. */
+function serverOf(total: number, size = 10, reportTotal = true) {
+  return vi.fn(async (page: number) => {
+    const rows = Array.from({ length: Math.max(0, Math.min(size, total - (page - 1) * size)) }, (_, i) => (page - 1) * size + i)
+    return reportTotal ? { rows, total } : { rows }
+  })
+}
+
+describe('Paginator', () => {
+  it.each([
+    { total: 25, pages: 3, reportTotal: true, asked: [1, 2, 3] },
+    { total: 20, pages: 2, reportTotal: true, asked: [1, 2] },
+    { total: 0, pages: 1, reportTotal: true, asked: [1] },
+    // Without a total the list ends at the first empty page.
+    { total: 20, pages: 3, reportTotal: false, asked: [1, 2, 3] },
+    { total: 9, pages: 2, reportTotal: false, asked: [1, 2] },
+  ])('loads $total rows in $pages requests and then stops (total reported: $reportTotal)', async ({ total, reportTotal, asked }) => {
+    const load = serverOf(total, 10, reportTotal)
+    const p = new Paginator(load)
+    await p.reload()
+    for (let i = 0; i < 6; i += 1) await p.next()
+    expect(load.mock.calls.map((c) => c[0])).toEqual(asked)
+    expect(p.rows).toEqual(Array.from({ length: total }, (_, i) => i))
+    expect(p.status).toBe('done')
+    expect(p.footer).toBe('no-more')
+    expect(p.showFooter).toBe(total >= 10)
+  })
+
+  it('ends when the rows pass the total as well as when they reach it', async () => {
+    const p = new Paginator(async () => ({ rows: [1, 2, 3], total: 2 }))
+    await p.reload()
+    expect(p.status).toBe('done')
+    expect(await p.next()).toBe('skipped')
+  })
+
+  it('keeps the page number when a further page fails, so the next try asks the same page', async () => {
+    const { calls, loader } = manualLoader()
+    const p = new Paginator(loader)
+    const first = p.reload()
+    calls[0].resolve({ rows: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], total: 30 })
+    await first
+    const second = p.next()
+    expect(p.footer).toBe('loading')
+    calls[1].reject(new Error('network'))
+    expect(await second).toBe('failed')
+    expect(p.status).toBe('error')
+    expect(p.footer).toBe('more')
+    expect(p.rows).toHaveLength(10)
+    void p.next()
+    expect(calls[2].page).toBe(2)
+  })
+
+  it('sends one request at a time', async () => {
+    const { calls, loader } = manualLoader()
+    const p = new Paginator(loader)
+    void p.reload()
+    calls[0].resolve({ rows: Array.from({ length: 10 }, (_, i) => i), total: 30 })
+    await Promise.resolve()
+    await Promise.resolve()
+    const a = p.next()
+    expect(await p.next()).toBe('skipped')
+    expect(await p.next()).toBe('skipped')
+    expect(calls).toHaveLength(2)
+    calls[1].resolve({ rows: [10], total: 30 })
+    expect(await a).toBe('arrived')
+  })
+
+  it('aborts a request under way when the query changes and drops its reply', async () => {
+    const { calls, loader } = manualLoader()
+    const p = new Paginator(loader)
+    const old = p.reload()
+    const fresh = p.reload()
+    expect(calls[0].cancelled).toBe(true)
+    expect(await old).toBe('dropped')
+    // A reply that still comes for the old query changes nothing.
+    calls[0].resolve({ rows: [99], total: 1 })
+    calls[1].resolve({ rows: [1, 2], total: 2 })
+    expect(await fresh).toBe('arrived')
+    expect(p.rows).toEqual([1, 2])
+  })
+
+  it('drops a late further page once the list has been reloaded', async () => {
+    const { calls, loader } = manualLoader()
+    const p = new Paginator(loader)
+    const first = p.reload()
+    calls[0].resolve({ rows: Array.from({ length: 10 }, (_, i) => i), total: 30 })
+    await first
+    const more = p.next()
+    const again = p.reload()
+    calls[2].resolve({ rows: [100], total: 1 })
+    await again
+    expect(await more).toBe('dropped')
+    expect(p.rows).toEqual([100])
+    expect(p.status).toBe('done')
+  })
+
+  it('keeps the old rows when a reload fails and asks page 1 again on the next try', async () => {
+    const { calls, loader } = manualLoader()
+    const p = new Paginator(loader)
+    const first = p.reload()
+    calls[0].resolve({ rows: Array.from({ length: 10 }, (_, i) => i), total: 30 })
+    await first
+    const failed = p.reload()
+    calls[1].reject(new Error('timeout'))
+    expect(await failed).toBe('failed')
+    expect(p.rows).toHaveLength(10)
+    void p.next()
+    expect(calls[2].page).toBe(1)
+  })
+
+  it('clears the rows at once when asked to', async () => {
+    const p = new Paginator(async () => ({ rows: [1], total: 1 }))
+    await p.reload()
+    const pending = p.reload({ clear: true })
+    expect(p.rows).toEqual([])
+    await pending
+    expect(p.rows).toEqual([1])
+  })
+})

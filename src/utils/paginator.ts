@@ -1,0 +1,111 @@
+// The paging helper of every hand-built list: one request at a time, the page number moves on only
+// after a page has arrived, and a reply to an outdated query is dropped.
+
+export type PagerStatus = 'idle' | 'loading' | 'done' | 'error'
+/** The load-more footer's three states. */
+export type FooterState = 'more' | 'loading' | 'no-more'
+
+export const FOOTER_TEXT: Record<FooterState, string> = {
+  more: '上拉显示更多',
+  loading: '正在加载...',
+  'no-more': '没有更多数据',
+}
+
+export interface PageReply<T> {
+  rows: T[]
+  /** The total the server reports (`dataCount`); without it the list ends at the first empty page. */
+  total?: number
+}
+
+/**
+ * Asks for one page. Rejects when the page did not arrive: a failed or aborted request, or a reply
+ * that is not a success. `onCancel` registers how to abort the request when the query changes.
+ */
+export type PageLoader<T> = (page: number, onCancel: (cancel: () => void) => void) => Promise<PageReply<T>>
+
+/** What became of one call of `reload` or `next`. */
+export type LoadOutcome = 'arrived' | 'failed' | 'dropped' | 'skipped'
+
+export class Paginator<T> {
+  rows: T[] = []
+  /** The last page that arrived; 0 before the first. */
+  page = 0
+  total: number | null = null
+  status: PagerStatus = 'idle'
+  /** The page asked for while loading. */
+  asking = 0
+  readonly pageSize: number
+
+  private generation = 0
+  private cancel: (() => void) | null = null
+  /** Set when the query changed and page 1 of the new query has not arrived yet. */
+  private restart = true
+
+  /** Pages whose loader needs the page itself may set it after creation. */
+  loader: PageLoader<T>
+
+  constructor(loader: PageLoader<T>, pageSize = 10) {
+    this.loader = loader
+    this.pageSize = pageSize
+  }
+
+  /** Starts over at page 1 of the current query. A request under way is aborted and its reply dropped. */
+  reload(options: { clear?: boolean } = {}): Promise<LoadOutcome> {
+    this.abortRunning()
+    this.restart = true
+    if (options.clear) this.rows = []
+    return this.ask(1)
+  }
+
+  /** Asks for the page after the last one that arrived; nothing while a request is under way or at the end. */
+  next(): Promise<LoadOutcome> {
+    if (this.status === 'loading' || this.status === 'done') return Promise.resolve('skipped')
+    return this.ask(this.restart ? 1 : this.page + 1)
+  }
+
+  get footer(): FooterState {
+    if (this.status === 'loading' && this.asking > 1) return 'loading'
+    return this.status === 'done' ? 'no-more' : 'more'
+  }
+
+  /** The footer shows from one full page of rows on. */
+  get showFooter(): boolean {
+    return this.rows.length >= this.pageSize
+  }
+
+  private abortRunning(): void {
+    this.generation += 1
+    const cancel = this.cancel
+    this.cancel = null
+    if (this.status === 'loading') this.status = 'idle'
+    cancel?.()
+  }
+
+  private async ask(page: number): Promise<LoadOutcome> {
+    const generation = ++this.generation
+    this.status = 'loading'
+    this.asking = page
+    let reply: PageReply<T>
+    try {
+      reply = await this.loader(page, (cancel) => {
+        if (generation === this.generation) this.cancel = cancel
+      })
+    } catch {
+      if (generation !== this.generation) return 'dropped'
+      this.cancel = null
+      this.status = 'error'
+      return 'failed'
+    }
+    if (generation !== this.generation) return 'dropped'
+    this.cancel = null
+    const rows = Array.isArray(reply.rows) ? reply.rows : []
+    this.rows = page === 1 ? rows : this.rows.concat(rows)
+    this.page = page
+    this.restart = false
+    if (typeof reply.total === 'number' && Number.isFinite(reply.total)) this.total = reply.total
+    else if (page === 1) this.total = null
+    const reachedTotal = this.total !== null && this.rows.length >= this.total
+    this.status = reachedTotal || rows.length === 0 ? 'done' : 'idle'
+    return 'arrived'
+  }
+}

@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { kitIconFontLocal } from './scripts/kitIconFont'
+import { kitIconFontLocal } from './scripts/kitIconFont.ts'
 
 export default defineConfig({
   base: '/',

@@ -5,7 +5,7 @@
 // Scenarios are the files scripts/bench/*.mjs (lib.mjs aside); each default-exports
 //   { name: string, order?: number, run(ctx): Promise<Row[]> }
 // where ctx holds
-//   baseUrl                the app and its API, served with gzip as a static host would
+//   baseUrl                the app and its API, served compressed by the back-end
 //   server                 the development back-end of this process ({ app, db, services }): seed data here
 //   accounts, password     the demo accounts (server/accounts.ts) and their password
 //   openPage({ throttled = true, cold = true })
@@ -13,45 +13,13 @@
 //                          LCP observer (lib.mjs) installed; throttled: 4× CPU and slow 4G (150 ms, 1.6 Mbps)
 //   signIn(page, who = 'main')   signs in through the login page and waits for the Home tab
 // and a Row is { name, value, unit, budget?, note? }: a row with a budget is met when value ≤ budget.
-import { createServer } from 'node:http'
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
 import { bin, ensureChromium, ensurePackages, ensureSettings, root, run } from './lib.mjs'
 import { LCP_OBSERVER, signIn, throttle } from './bench/lib.mjs'
-
-const COMPRESSIBLE = /text\/|javascript|json|css|svg|xml/
-
-/** A front door that answers through the back-end in-process and gzips what a static host would. */
-function gzipFront(app) {
-  return createServer((req, res) => {
-    const chunks = []
-    req.on('data', (c) => chunks.push(c))
-    req.on('end', async () => {
-      try {
-        const reply = await app.inject({ method: req.method, url: req.url, headers: req.headers, payload: chunks.length ? Buffer.concat(chunks) : undefined })
-        const headers = { ...reply.headers }
-        delete headers['content-length']
-        delete headers['transfer-encoding']
-        delete headers.connection
-        let body = reply.rawPayload
-        if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && COMPRESSIBLE.test(String(headers['content-type'] ?? '')) && body.length > 512) {
-          body = gzipSync(body, { level: 6 })
-          headers['content-encoding'] = 'gzip'
-          headers.vary = 'Accept-Encoding'
-        }
-        headers['content-length'] = String(body.length)
-        res.writeHead(reply.statusCode, headers)
-        res.end(body)
-      } catch (error) {
-        res.writeHead(502).end(String(error))
-      }
-    })
-  })
-}
 
 async function loadScenarios(only) {
   const dir = join(root, 'scripts/bench')
@@ -92,10 +60,8 @@ async function main() {
   const { buildServer } = await tsImport('../server/app.ts', import.meta.url)
   const { ACCOUNTS, DEMO_PASSWORD } = await tsImport('../server/accounts.ts', import.meta.url)
   const server = await buildServer({ signKey: settings.VITE_SIGN_KEY, testMode: false, distDir })
-  await server.app.ready()
-  const front = gzipFront(server.app)
-  await new Promise((resolve) => front.listen(0, '127.0.0.1', resolve))
-  const baseUrl = `http://127.0.0.1:${front.address().port}`
+  await server.app.listen({ host: '127.0.0.1', port: 0 })
+  const baseUrl = `http://127.0.0.1:${server.app.server.address().port}`
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -143,7 +109,6 @@ async function main() {
     rows.push({ name: 'requests outside 127.0.0.1', value: outside.size, unit: '', budget: 0, note: [...outside].slice(0, 3).join(' ') })
   } finally {
     await browser.close()
-    front.close()
     await server.app.close()
   }
 

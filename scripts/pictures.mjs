@@ -231,7 +231,7 @@ function moduleText(entries) {
 ${lines.join('\n')}
 
 /** Every embedded picture by name, in a fixed order. */
-const base64 = Object.freeze({ ${entries.map(([n]) => n).join(', ')} })
+const base64 = /*#__PURE__*/ Object.freeze({ ${entries.map(([n]) => n).join(', ')} })
 
 export type Base64Name = keyof typeof base64
 export default base64

@@ -5,7 +5,6 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
 import App from './App.vue'
-import { setupRequest } from '@/config/request'
 import { pageApi } from '@/platform/pageApi'
 import { installPageHooks } from '@/platform/router'
 import { pinia, useSignInStore } from '@/static/index'
@@ -23,5 +22,6 @@ app.config.globalProperties.$api = pageApi
 app.config.globalProperties.$store = useSignInStore(pinia)
 app.config.globalProperties.$permission = permission
 app.use(pinia)
-setupRequest(app)
 app.mount('#app')
+// The request client (and its cipher) loads after the first paint; a request made before sets it up itself.
+void import('@/config/request').then(({ setupRequest }) => setupRequest(app))

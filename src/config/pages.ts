@@ -1,13 +1,14 @@
 // The app configuration as the app uses it: the route table (./pageList), the tab bar with its
 // pictures, and each route's page component, loaded lazily.
 import type { Component } from 'vue'
-import menu1 from '@/static/menu_imgs/menu_1.png'
-import menu1a from '@/static/menu_imgs/menu_1a.png'
-import menu2 from '@/static/menu_imgs/menu_2.png'
-import menu2a from '@/static/menu_imgs/menu_2a.png'
-import user3 from '@/static/menu_imgs/user_3.png'
-import user3a from '@/static/menu_imgs/user_3a.png'
-import { tabPages } from './pageList'
+import menu1 from '@/static/menu_imgs/menu_1.png?no-inline'
+import menu1a from '@/static/menu_imgs/menu_1a.png?no-inline'
+import menu2 from '@/static/menu_imgs/menu_2.png?no-inline'
+import menu2a from '@/static/menu_imgs/menu_2a.png?no-inline'
+import user3 from '@/static/menu_imgs/user_3.png?no-inline'
+import user3a from '@/static/menu_imgs/user_3a.png?no-inline'
+import LoginAccount from '@/pages/UserCenter/LoginAccount.vue'
+import { entryPagePath, tabPages } from './pageList'
 
 export * from './pageList'
 
@@ -33,8 +34,12 @@ export const tabBar = {
 
 type PageModule = { default: Component }
 
-// Every route's page is its own chunk; a route without a page file yet opens the shared placeholder.
-const pageFiles = import.meta.glob<PageModule>(['../pages/**/*.vue', '../platform/update/*.vue'])
+// Every route's page is its own chunk, but the entry page, which every start shows first, comes with
+// the main module. A route without a page file yet opens the shared placeholder.
+const pageFiles: Record<string, () => Promise<PageModule>> = {
+  ...import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/UserCenter/LoginAccount.vue', '../platform/update/*.vue']),
+  [`..${entryPagePath}.vue`]: async () => ({ default: LoginAccount }),
+}
 
 function fileOf(path: string): string {
   return `..${path}.vue`

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { formChecker } from '@/static/formChecker'
-import { afterNameChange, isAccepted, LOGIN_RULES, loginData, openingState, rememberedFor, signInRecord } from './loginForm'
+import { afterNameChange, isAccepted, LOGIN_RULES, openingState, rememberedFor, signInRecord } from './loginForm'
+import { loginData } from './loginRequest'
 
 const saved = { id: 'admin', password: 'secret1' }
 

@@ -1,7 +1,6 @@
 // Rules, request data and remembered values of the login page.
-import type { ApiResponse, LoginData, LoginRecord } from '@/config/apiTypes'
+import type { ApiResponse, LoginRecord } from '@/config/apiTypes'
 import type { StoredCredential } from '@/platform/credentials'
-import { MD5 } from '@/static/Common'
 import type { Rule } from '@/static/formChecker'
 
 export const HOME_ROUTE = '/pages/Home/index'
@@ -18,10 +17,6 @@ export const LOGIN_RULES: Rule[] = [
   { name: 'username', checkType: 'length', min: 1, max: 50, errorMsg: '请输入登陆账户' },
   { name: 'password', checkType: 'length', min: 4, max: 100, errorMsg: '登录密码至少4个字符' },
 ]
-
-export function loginData(username: string, password: string): LoginData {
-  return { username, password: MD5(password), code: '1', F_Cid: '1' }
-}
 
 /** Only the number 200 counts; the text "200" is a refusal. */
 export function isAccepted(reply: ApiResponse<unknown>): boolean {

@@ -28,6 +28,9 @@ async function confirmWith(page: Page, text: string, answer: '确定' | '取消'
   const box = modal(page)
   await box.waitFor()
   expect((await box.textContent())?.includes(text), `modal reads ${text}`).toBe(true)
+  // The confirm button stands first.
+  const [confirmBox, cancelBox] = await Promise.all([box.getByRole('button', { name: '确定' }).boundingBox(), box.getByRole('button', { name: '取消' }).boundingBox()])
+  expect(confirmBox!.x).toBeLessThan(cancelBox!.x)
   await box.getByRole('button', { name: answer }).click()
   await box.waitFor({ state: 'hidden' })
 }

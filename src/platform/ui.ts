@@ -22,6 +22,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Places the confirm button before the cancel button. */
+  confirmFirst?: boolean
 }
 
 export interface ModalResult {
@@ -106,6 +108,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       cancelButtonText: options.cancelText || '取消',
       // The browser's back closes a page, never a modal that is waiting for an answer.
       closeOnPopstate: false,
+      className: options.confirmFirst ? 'tv-modal--confirm-first' : undefined,
     }).then(
       (action) => ({ confirm: action === 'confirm', cancel: action !== 'confirm' }),
       (reason: unknown) => {

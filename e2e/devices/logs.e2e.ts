@@ -31,7 +31,7 @@ const footer = (page: Page) => page.getByTestId('load-more').filter({ visible: t
 const pagesAsked = (s: AppSession, log: keyof typeof LOGS) => s.journal(LOGS[log].path).map((e) => e.query['pagination.page'])
 
 describe('meter logs', () => {
-  it.each(['charges', 'opers'] as const)('%s: page through 25 records and end at the empty page', async (log) => {
+  it.each(['charges', 'opers'] as const)('%s: page through 25 records, show the end at the empty page and still ask on', async (log) => {
     session = await openDevices()
     const page = await openLog(session, METERS.records25.addr, log)
     await expect.poll(() => rows(page).count()).toBe(10)
@@ -45,9 +45,12 @@ describe('meter logs', () => {
     await scrollToEnd(page)
     await expect.poll(() => pagesAsked(session!, log)).toEqual(['1', '2', '3', '4'])
     await expect.poll(() => footer(page).textContent()).toBe('没有更多数据')
+    // Every further reach of the end asks for the next page number, and the footer stays at the end.
+    await scrollToEnd(page, 'top')
     await scrollToEnd(page)
-    await page.waitForTimeout(700)
-    expect(pagesAsked(session, log)).toHaveLength(4)
+    await expect.poll(() => pagesAsked(session!, log)).toEqual(['1', '2', '3', '4', '5'])
+    await expect.poll(() => footer(page).textContent()).toBe('没有更多数据')
+    expect(await rows(page).count()).toBe(25)
   })
 
   it('shows the footer from ten rows on and the empty state without records', async () => {

@@ -45,6 +45,19 @@ describe('Paginator', () => {
     expect(p.showFooter).toBe(total >= 10)
   })
 
+  it('keeps asking for the next page number after an empty page when the list does not end there', async () => {
+    const load = serverOf(20, 10, false)
+    const p = new Paginator(load, 10, { endsAtEmptyPage: false })
+    await p.reload()
+    await p.next()
+    await p.next()
+    expect(p.footer).toBe('no-more')
+    await p.next()
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 4])
+    expect(p.rows).toHaveLength(20)
+    expect(p.footer).toBe('no-more')
+  })
+
   it('ends when the rows pass the total as well as when they reach it', async () => {
     const p = new Paginator(async () => ({ rows: [1, 2, 3], total: 2 }))
     await p.reload()

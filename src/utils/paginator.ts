@@ -43,10 +43,18 @@ export class Paginator<T> {
 
   /** Pages whose loader needs the page itself may set it after creation. */
   loader: PageLoader<T>
+  /**
+   * Without a total, whether an empty page ends the list. Lists that keep asking show "no-more" after an
+   * empty further page and still ask for the next page number at every reach of their end.
+   */
+  private readonly endsAtEmptyPage: boolean
+  /** The last further page that arrived came back empty. */
+  private lastPageEmpty = false
 
-  constructor(loader: PageLoader<T>, pageSize = 10) {
+  constructor(loader: PageLoader<T>, pageSize = 10, options: { endsAtEmptyPage?: boolean } = {}) {
     this.loader = loader
     this.pageSize = pageSize
+    this.endsAtEmptyPage = options.endsAtEmptyPage ?? true
   }
 
   /** Starts over at page 1 of the current query. A request under way is aborted and its reply dropped. */
@@ -65,7 +73,7 @@ export class Paginator<T> {
 
   get footer(): FooterState {
     if (this.status === 'loading' && this.asking > 1) return 'loading'
-    return this.status === 'done' ? 'no-more' : 'more'
+    return this.status === 'done' || this.lastPageEmpty ? 'no-more' : 'more'
   }
 
   /** The footer shows from one full page of rows on. */
@@ -105,7 +113,9 @@ export class Paginator<T> {
     if (typeof reply.total === 'number' && Number.isFinite(reply.total)) this.total = reply.total
     else if (page === 1) this.total = null
     const reachedTotal = this.total !== null && this.rows.length >= this.total
-    this.status = reachedTotal || rows.length === 0 ? 'done' : 'idle'
+    this.lastPageEmpty = page > 1 && rows.length === 0
+    const endedEmpty = rows.length === 0 && (this.endsAtEmptyPage || this.total !== null)
+    this.status = reachedTotal || endedEmpty ? 'done' : 'idle'
     return 'arrived'
   }
 }

@@ -143,3 +143,11 @@ export async function signIn(session: AppSession, who: keyof typeof ACCOUNTS = '
 export function queryJsonOf(entry: JournalEntry): Record<string, unknown> {
   return JSON.parse(entry.query.queryJson ?? '{}') as Record<string, unknown>
 }
+
+/** Pushes a route on the running app's page stack, as a control of another page would. */
+export async function openRoute(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $api: { navigateTo(o: { url: string }): Promise<void> } } } } }
+    return host.__vue_app__.config.globalProperties.$api.navigateTo({ url: u })
+  }, url)
+}

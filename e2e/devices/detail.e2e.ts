@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { queryJsonOf, type AppSession } from '../harness'
+import { openRoute, queryJsonOf, type AppSession } from '../harness'
 import { METERS, OTHER_METERS } from '../../server/devices/fixtures'
-import { expectNotice, hashQuery, modal, openDevices, openRoute, PATHS, pauseClock, findMeter, waitForHash } from './helpers'
+import { expectNotice, hashQuery, modal, openDevices, PATHS, pauseClock, findMeter, waitForHash } from './helpers'
 import type { Page } from 'playwright-core'
 
 let session: AppSession | undefined

@@ -130,9 +130,3 @@ export async function writeIntoPageBelow(page: Page, field: string, value: unkno
 }
 
 /** Opens a route on top of the current page, as another page would. */
-export async function openRoute(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $api: { navigateTo(o: { url: string }): Promise<void> } } } } }).__vue_app__
-    return app.config.globalProperties.$api.navigateTo({ url: u })
-  }, url)
-}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, type AppSession } from '../harness'
+import { demo, openRoute, type AppSession } from '../harness'
 import { expectHash, expectToast, loginPage, loginState, openApp, waitForLoginPage } from './helpers'
 
 let session: AppSession | undefined
@@ -11,8 +11,8 @@ afterEach(async () => {
 
 const UPDATE_PWD = '/api/SystemManage/User/UpdatePwd'
 
-/** Signs in with the password remembered and opens the change of password from the Home tab's shortcut. */
-async function openChangePwd(skip: () => void): Promise<AppSession> {
+/** Signs in with the password remembered and opens the change of password as the Home tab's shortcut does. */
+async function openChangePwd(): Promise<AppSession> {
   const s = await openApp()
   const { page } = s
   await waitForLoginPage(page)
@@ -23,10 +23,8 @@ async function openChangePwd(skip: () => void): Promise<AppSession> {
   await p.agreement.click()
   await p.submit.click()
   await expectHash(page, '/pages/Home/index')
-  const shortcut = page.getByText('密码修改', { exact: true })
-  // The Home tab and its shortcuts belong to the dashboard; until it is there, nothing leads here.
-  if (!(await shortcut.first().isVisible({ timeout: 3000 }).catch(() => false))) skip()
-  await shortcut.first().click()
+  // The Home tab's shortcut "密码修改" pushes the page without query keys.
+  await openRoute(page, '/pages/UserCenter/ChangePwd')
   await expectHash(page, '/pages/UserCenter/ChangePwd')
   return s
 }
@@ -40,8 +38,8 @@ async function fill(page: Page, olPwd: string, newPwd: string, again: string) {
 }
 
 describe('change of password', () => {
-  it('checks the rules in order, shows and masks each field, sends the typed passwords and forgets the remembered one', async (ctx) => {
-    session = await openChangePwd(() => ctx.skip())
+  it('checks the rules in order, shows and masks each field, sends the typed passwords and forgets the remembered one', async () => {
+    session = await openChangePwd()
     const { page } = session
     const submit = page.getByRole('button', { name: '提交' })
 
@@ -78,8 +76,8 @@ describe('change of password', () => {
     expect(await loginState(page)).toEqual({ account: demo.accounts.other.account, password: '', remember: false, agreement: true })
   })
 
-  it('sends one request however often the button is tapped, and shows "网络出现错误" when the request fails', async (ctx) => {
-    session = await openChangePwd(() => ctx.skip())
+  it('sends one request however often the button is tapped, and shows "网络出现错误" when the request fails', async () => {
+    session = await openChangePwd()
     const { page } = session
     await fill(page, demo.password, 'n3w-pass', 'n3w-pass')
     const submit = page.getByRole('button', { name: '提交' })

@@ -151,3 +151,14 @@ export async function openRoute(page: Page, url: string): Promise<void> {
     return host.__vue_app__.config.globalProperties.$api.navigateTo({ url: u })
   }, url)
 }
+
+/** Drags the page down from near its top with a real touch, as an operator pulls to refresh. */
+export async function pullDown(page: Page, distance = 240): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 195, y, radiusX: 1, radiusY: 1, force: 1, id: 1 }]
+  const from = 250
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+  for (let y = from + 20; y <= from + distance; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openRoute, queryJsonOf, type AppSession } from '../harness'
+import { openRoute, pullDown, queryJsonOf, type AppSession } from '../harness'
 import { METERS, OTHER_METERS } from '../../server/devices/fixtures'
 import { expectNotice, hashQuery, modal, openDevices, PATHS, pauseClock, findMeter, waitForHash } from './helpers'
 import type { Page } from 'playwright-core'
@@ -176,6 +176,17 @@ describe('meter details: commands through the server', () => {
     await tap(page, '参数下发')
     await waitForHash(page, '/pages/Equipment/elec/elec')
     expect(await hashQuery(page)).toMatchObject({ F_MeterID: METERS.ble29.id, type: '29', preset: '1' })
+  })
+})
+
+describe('meter details: pull-down refresh', () => {
+  it('reloads the meter under the busy overlay, which goes after one second', async () => {
+    session = await openDevices()
+    const page = await openDetail(session, METERS.feeMode4.addr)
+    session.clearJournal()
+    await pullDown(page)
+    await expect.poll(() => session!.journal(PATHS.meterInfo).map((e) => e.query.keyValue)).toEqual([METERS.feeMode4.id])
+    await page.getByTestId('busy-overlay').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 3000 })
   })
 })
 

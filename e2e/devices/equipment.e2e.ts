@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { AppSession } from '../harness'
+import { pullDown, type AppSession } from '../harness'
 import { METERS } from '../../server/devices/fixtures'
 import { cardOf, cards, hashPath, hashQuery, listQueries, openDevices, PATHS, pauseClock, scrollToEnd, searchAddr, waitForHash, writeIntoPageBelow } from './helpers'
 
@@ -52,6 +52,25 @@ describe('Equipment tab: paging', () => {
     await scrollToEnd(page)
     await expect.poll(() => cards(page).count()).toBe(20)
     expect(listQueries(session).map((q) => q.page)).toEqual(['1', '2', '2'])
+  })
+
+  it('pulling down reloads page 1 of the current filters and ends the refresh at once', async () => {
+    session = await openDevices()
+    const { page } = session
+    await scrollToEnd(page)
+    await expect.poll(() => cards(page).count()).toBe(20)
+    await scrollToEnd(page, 'top')
+    // The busy overlay of the first page stays 300 ms; let it go before the drag.
+    await page.waitForTimeout(400)
+    session.clearJournal()
+    session.fault({ path: PATHS.meters, delayMs: 2000 })
+    const track = page.locator('[data-route="/pages/Equipment/Equipment"] .van-pull-refresh__track')
+    await pullDown(page)
+    await expect.poll(() => listQueries(session!)).toEqual([{ page: '1', ...ALL_METERS }])
+    // The refresh ends without waiting for the slow reply.
+    await expect.poll(() => track.evaluate((el) => (el as HTMLElement).style.transform), { timeout: 1500 }).toBe('')
+    expect(await cards(page).count()).toBe(20)
+    await expect.poll(() => cards(page).count(), { timeout: 4000 }).toBe(10)
   })
 
   it('shows the empty state and no footer when nothing matches', async () => {

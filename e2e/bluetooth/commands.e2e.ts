@@ -60,6 +60,16 @@ describe('Bluetooth commands from meter details', () => {
     expect(current().server.db.meters.find((m) => m.F_Id === METERS.ble29.id)!.F_ValveState).toBe(2)
   })
 
+  it('starts one exchange when "抄表" is tapped twice in a row', async () => {
+    const { page, ble } = await open(ELEC)
+    const read = page.getByTestId('action-grid').getByRole('button').filter({ hasText: '抄表' })
+    await read.dispatchEvent('click')
+    await read.dispatchEvent('click')
+    await expectNotice(page, '读表成功！')
+    expect(bodies(BLE.frame)).toHaveLength(1)
+    expect((await ble.meter(ELEC.addr))!.reads).toBe(1)
+  })
+
   it('sends through the server, not over Bluetooth, while "预置" is on', async () => {
     const { page, ble } = await open(ELEC)
     await page.getByTestId('preset-switch').click()

@@ -6,6 +6,7 @@ import type { BleAdapter } from '@/platform/ble'
 import { errCodeOf } from '@/platform/ble'
 import { DELAY, TEXT, base64ToBytes, busyText, errorText } from './bleFrames'
 import { BleLink, Exchange, type RelayHost } from './bleLink'
+import { isOk } from '@/config/envelope'
 
 export interface RelayRequests {
   SendCmdFrame(body: BleCmdBody): Promise<ApiResponse<BleFrame>>
@@ -29,7 +30,6 @@ export interface RelayDeps {
 
 export type RelayRequest = BleCmdBody | BleRechargeBody
 
-const isOk = (reply: ApiResponse<unknown> | undefined) => !!reply && String(reply.status) === '200'
 
 export class BleRelay extends BleLink {
   private teardown: Promise<void> = Promise.resolve()

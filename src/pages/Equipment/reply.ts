@@ -1,14 +1,7 @@
 // Reading reply envelopes the way every device page does.
+import { isOk, replyMsg } from '@/config/envelope'
 
-/** Status 200 as a number or as text. */
-export function isOk(reply: unknown): boolean {
-  return !!reply && typeof reply === 'object' && String((reply as { status?: unknown }).status) === '200'
-}
-
-export function replyMsg(reply: unknown): string {
-  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' ? msg : ''
-}
+export { isOk, replyMsg }
 
 /** The text shown when a command's request fails or is cut off. */
 export const NETWORK_ERROR = '网络出现错误'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { formChecker } from '@/static/formChecker'
-import { changePasswordBody, isOk, PASSWORD_RULES } from './changePwdForm'
+import { isOk } from '@/config/envelope'
+import { changePasswordBody, PASSWORD_RULES } from './changePwdForm'
 
 describe('change of password rules', () => {
   it.each([
@@ -24,6 +25,6 @@ describe('change of password rules', () => {
     ['200', true],
     [400, false],
   ])('status %j counts as success: %s', (status, ok) => {
-    expect(isOk(status)).toBe(ok)
+    expect(isOk({ status })).toBe(ok)
   })
 })

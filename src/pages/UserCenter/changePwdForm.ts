@@ -13,10 +13,6 @@ export function changePasswordBody(values: { olPwd: string; newPwd: string }): C
   return { oldPassword: values.olPwd, f_UserPassword: values.newPwd }
 }
 
-/** The envelope's status counts as a number or as text. */
-export function isOk(status: number | string): boolean {
-  return String(status) === '200'
-}
 
 export const EYE_SHOWN = '#008AFF'
 export const EYE_MASKED = '#999999'

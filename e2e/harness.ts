@@ -119,6 +119,8 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     fault: (f) => controls.addFault(f),
     clearFaults: () => controls.clearFaults(),
     async close() {
+      // Held replies go on, so that the back-end can close.
+      controls.clearFaults()
       await context.close()
       await server.app.close()
       if (outside.length) throw new Error(`The page requested addresses outside 127.0.0.1:\n${outside.join('\n')}`)

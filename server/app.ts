@@ -138,10 +138,12 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
   })
 
   async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+    if (fault.delayMs) await controls!.delay(fault.delayMs)
     if (fault.drop) {
       reply.hijack()
-      request.raw.socket.destroy()
+      const socket = request.raw.socket
+      if (fault.drop === 'mid-reply') socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"status":', () => socket.destroy())
+      else socket.destroy()
       return
     }
     if (fault.expired) return void reply.code(401).send(EXPIRED_BODY)

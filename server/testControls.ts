@@ -20,10 +20,13 @@ export interface Fault {
   method?: string
   /** How many requests it hits (default 1); 0 for every request until cleared. */
   times?: number
-  /** Waits this long before answering (alone, or before another action). */
+  /** Waits this long before answering (alone, or before another action); clearing the faults ends the wait. */
   delayMs?: number
-  /** Closes the connection without an answer. */
-  drop?: boolean
+  /**
+   * Closes the connection without an answer. 'mid-reply' closes it after the first bytes of one, which
+   * the browser cannot send again on its own (it resends a request whose reused connection closed silently).
+   */
+  drop?: boolean | 'mid-reply'
   /** Answers with this HTTP status and body instead of the endpoint. */
   httpStatus?: number
   body?: unknown
@@ -37,6 +40,8 @@ export class TestControls {
   journal: JournalEntry[] = []
   private faults: (Fault & { left: number })[] = []
   private seq = 0
+  /** Requests waiting out a delay; clearing the faults lets them go on at once. */
+  private waiting = new Set<() => void>()
 
   record(entry: Omit<JournalEntry, 'seq'>): void {
     this.seq += 1
@@ -53,6 +58,22 @@ export class TestControls {
 
   clearFaults(): void {
     this.faults = []
+    const waiting = [...this.waiting]
+    this.waiting.clear()
+    for (const go of waiting) go()
+  }
+
+  /** Waits `ms`, or until the faults are cleared. */
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const go = () => {
+        clearTimeout(timer)
+        this.waiting.delete(go)
+        resolve()
+      }
+      const timer = setTimeout(go, ms)
+      this.waiting.add(go)
+    })
   }
 
   /** The fault that hits this request, consuming one of its uses. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, openRoute, type AppSession } from '../harness'
-import { expectHash, expectToast, loginPage, loginState, openApp, waitForLoginPage } from './helpers'
+import { demo, type AppSession } from '../harness'
+import { expectToast, fillChangePwd as fill, loginState, openChangePwd, UPDATE_PWD, waitForLoginPage } from './helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -9,33 +9,7 @@ afterEach(async () => {
   session = undefined
 })
 
-const UPDATE_PWD = '/api/SystemManage/User/UpdatePwd'
-
-/** Signs in with the password remembered and opens the change of password as the Home tab's shortcut does. */
-async function openChangePwd(): Promise<AppSession> {
-  const s = await openApp()
-  const { page } = s
-  await waitForLoginPage(page)
-  const p = loginPage(page)
-  await p.account.fill(demo.accounts.other.account)
-  await p.password.fill(demo.password)
-  await p.remember.click()
-  await p.agreement.click()
-  await p.submit.click()
-  await expectHash(page, '/pages/Home/index')
-  // The Home tab's shortcut "密码修改" pushes the page without query keys.
-  await openRoute(page, '/pages/UserCenter/ChangePwd')
-  await expectHash(page, '/pages/UserCenter/ChangePwd')
-  return s
-}
-
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
-
-async function fill(page: Page, olPwd: string, newPwd: string, again: string) {
-  await field(page, '请输入原密码').fill(olPwd)
-  await field(page, '请输入新密码').fill(newPwd)
-  await field(page, '请再次确认新密码').fill(again)
-}
 
 describe('change of password', () => {
   it('checks the rules in order, shows and masks each field, sends the typed passwords and forgets the remembered one', async () => {

@@ -1,0 +1,203 @@
+// The fault matrix: every operator action that sends requests runs once under each fault the back-end
+// can inject, and must leave no busy state, show a message, send nothing twice and stay usable.
+//
+// A page joins with one row per action:
+//
+//   faultMatrix('sign-in', [
+//     { name: 'login', reach: openLoginPage, act: tapLogin, paths: [LOGIN], abortMs: { none: 'no abort timer' },
+//       succeeded: onHome, cannot: { expired: 'the login carries no sign-in' } },
+//   ])
+//
+// and the file prints a table of action × fault when it ends.
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import type { Fault } from '../server/testControls'
+import type { AppSession, StartOptions } from './harness'
+
+export type FaultName = 'slow' | 'http500' | 'refused' | 'refusedBare' | 'dropped' | 'expired'
+
+/** The text a refusal with `msg` carries; the page must show it. */
+export const REFUSAL_MSG = '注入的拒绝：请稍后再试'
+export const NETWORK_TEXT = '网络出现错误'
+export const EXPIRED_TEXT = '当前登陆已失效，请重新登陆'
+
+/** How long the back-end holds a slow reply; the matrix clears it long before. */
+const HELD_MS = 120_000
+
+const FAULTS: { name: FaultName; label: string; fault: Omit<Fault, 'path'> }[] = [
+  { name: 'slow', label: 'slower than abort', fault: { delayMs: HELD_MS } },
+  { name: 'http500', label: 'HTTP 500', fault: { httpStatus: 500 } },
+  { name: 'refused', label: 'refused, msg', fault: { envelope: { status: 400, success: false, msg: REFUSAL_MSG, response: null } } },
+  { name: 'refusedBare', label: 'refused, no msg', fault: { envelope: { status: 400, success: false, response: null } } },
+  { name: 'dropped', label: 'dropped', fault: { drop: 'mid-reply' } },
+  { name: 'expired', label: 'expired sign-in', fault: { expired: true } },
+]
+
+export interface MatrixRow {
+  /** The action, as the table names it. */
+  name: string
+  /** Opens the app and brings it to where the action is offered. Pass the options on to `startApp`. */
+  reach(options: StartOptions): Promise<AppSession>
+  /** What the operator does; returns once it is done, without waiting for its outcome. */
+  act(session: AppSession): Promise<void>
+  /** The requests the action sends, each once. The first takes the fault unless `faultPath` is given. */
+  paths: string[]
+  faultPath?: string
+  /** The page's abort time in ms, or why the page has none (then it cannot take a slow reply). */
+  abortMs: number | { none: string }
+  /** The texts the page shows for a failure and for a refusal without `msg` (both default to "网络出现错误"). */
+  texts?: { network?: string; refusedBare?: string }
+  /** Where the page shows its message: default, anywhere on the page (a toast, a notice, a footer). */
+  messageIn?(page: Page, text: string): Locator
+  /** Waits for what shows once the action succeeded. */
+  succeeded(session: AppSession): Promise<void>
+  /** The action again after a fault, where that differs from `act` (a first load is asked again otherwise). */
+  again?(session: AppSession): Promise<void>
+  /** Faults this row cannot take, each with why; the table shows the reason. */
+  cannot?: Partial<Record<FaultName, string>>
+}
+
+const WAIT = { timeout: 8000 }
+
+/** What shows the page is busy: the tab overlay, a loading toast, a loading button, any spinner of the kit. */
+export async function busyMarkers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => (el as HTMLElement).checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true }) ?? (el as HTMLElement).offsetParent !== null
+    const found: string[] = []
+    for (const [what, selector] of [
+      ['my-loading', '[data-testid="my-loading"]'],
+      ['loading toast', '.van-toast--loading'],
+      ['loading button', '.van-button--loading'],
+      ['spinner', '.van-loading'],
+    ] as const) {
+      if (Array.from(document.querySelectorAll(selector)).some(shown)) found.push(what)
+    }
+    return found
+  })
+}
+
+export async function expectIdle(page: Page): Promise<void> {
+  await expect.poll(() => busyMarkers(page), { ...WAIT, message: 'busy state left on the page' }).toEqual([])
+}
+
+function anywhere(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true })
+}
+
+function expectedText(row: MatrixRow, fault: FaultName): string {
+  const network = row.texts?.network ?? NETWORK_TEXT
+  if (fault === 'refused') return REFUSAL_MSG
+  if (fault === 'refusedBare') return row.texts?.refusedBare ?? network
+  if (fault === 'expired') return EXPIRED_TEXT
+  return network
+}
+
+function expiredDialog(page: Page): Locator {
+  return page.locator('.van-dialog').filter({ hasText: EXPIRED_TEXT }).filter({ visible: true })
+}
+
+function counts(session: AppSession, paths: string[]): Record<string, number> {
+  return Object.fromEntries(paths.map((p) => [p, session.journal(p).filter((e) => e.path === p).length]))
+}
+
+function whyNot(row: MatrixRow, fault: FaultName): string | null {
+  if (row.cannot?.[fault]) return row.cannot[fault]!
+  if (fault === 'slow' && typeof row.abortMs !== 'number') return row.abortMs.none
+  return null
+}
+
+/** One action under one fault, on a fresh app. */
+export async function runCell(row: MatrixRow, fault: FaultName): Promise<void> {
+  const spec = FAULTS.find((f) => f.name === fault)!
+  const faultPath = row.faultPath ?? row.paths[0]
+  const session = await row.reach({ clock: fault === 'slow' })
+  const { page } = session
+  try {
+    const text = expectedText(row, fault)
+    const message = fault === 'expired' ? expiredDialog(page) : (row.messageIn ?? anywhere)(page, text)
+    expect(await message.count(), `"${text}" shows before the action`).toBe(0)
+
+    session.clearJournal()
+    session.fault({ path: faultPath, ...spec.fault, times: 1 })
+    await row.act(session)
+    if (fault === 'slow') {
+      // The back-end holds the reply; the page's own timer must end the wait.
+      await expect.poll(() => session.journal(faultPath).length, WAIT).toBeGreaterThan(0)
+      await page.clock.runFor((row.abortMs as number) + 50)
+    }
+    await expect.poll(() => message.count(), { ...WAIT, message: `"${text}" never showed` }).toBeGreaterThan(0)
+    if (fault === 'expired') {
+      // The dialog is the only message.
+      expect(await anywhere(page, row.texts?.network ?? NETWORK_TEXT).count()).toBe(0)
+      await expiredDialog(page).getByRole('button', { name: '取消' }).click()
+      await expect.poll(() => expiredDialog(page).count(), WAIT).toBe(0)
+    }
+    await expectIdle(page)
+    expect(counts(session, row.paths), 'requests of the action').toEqual(Object.fromEntries(row.paths.map((p) => [p, 1])))
+
+    // Still usable: the same action succeeds once the fault is gone, and a late copy of the first
+    // request would show here as a second one.
+    session.clearFaults()
+    const before = session.journal(faultPath).length
+    await (row.again ?? row.act)(session)
+    await row.succeeded(session)
+    await expectIdle(page)
+    expect(session.journal(faultPath).length - before, `requests to ${faultPath} when asked again`).toBe(1)
+  } finally {
+    await session.close()
+  }
+}
+
+type Outcome = { ok: true } | { ok: false; error: string } | { skipped: string }
+
+function printTable(title: string, rows: MatrixRow[], results: Map<string, Outcome>): void {
+  const head = ['action', ...FAULTS.map((f) => f.label)]
+  const notes: string[] = []
+  const lines = rows.map((row) => [
+    row.name,
+    ...FAULTS.map((f) => {
+      const r = results.get(`${row.name}\u0000${f.name}`)
+      if (!r) return 'not run'
+      if ('skipped' in r) {
+        notes.push(`${row.name} × ${f.label}: ${r.skipped}`)
+        return `n/a [${notes.length}]`
+      }
+      return r.ok ? 'pass' : 'FAIL'
+    }),
+  ])
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)))
+  const fmt = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`
+  const out = [`fault matrix: ${title}`, fmt(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...lines.map(fmt)]
+  notes.forEach((n, i) => out.push(`[${i + 1}] ${n}`))
+  console.log(out.join('\n'))
+}
+
+/** Registers one test per action and fault, and prints the table when the file ends. */
+export function faultMatrix(title: string, rows: MatrixRow[]): void {
+  const results = new Map<string, Outcome>()
+  describe(`fault matrix: ${title}`, () => {
+    afterAll(() => printTable(title, rows, results))
+    for (const row of rows) {
+      describe(row.name, () => {
+        for (const { name, label } of FAULTS) {
+          const key = `${row.name}\u0000${name}`
+          const reason = whyNot(row, name)
+          if (reason) {
+            results.set(key, { skipped: reason })
+            it.skip(`${label}: cannot, ${reason}`, () => undefined)
+            continue
+          }
+          it(label, async () => {
+            try {
+              await runCell(row, name)
+              results.set(key, { ok: true })
+            } catch (e) {
+              results.set(key, { ok: false, error: e instanceof Error ? e.message : String(e) })
+              throw e
+            }
+          })
+        }
+      })
+    }
+  })
+}

@@ -1,0 +1,35 @@
+import { demo } from '../harness'
+import { faultMatrix } from '../faultMatrix'
+import { expectHash, expectToast, fillChangePwd, fillLogin, LOGIN_PATH, loginPage, openApp, openChangePwd, UPDATE_PWD, waitForLoginPage } from './helpers'
+
+const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
+
+faultMatrix('sign-in', [
+  {
+    name: 'login',
+    async reach(options) {
+      const s = await openApp(options)
+      await waitForLoginPage(s.page)
+      await fillLogin(s.page, demo.accounts.main.account, demo.password, true)
+      return s
+    },
+    act: (s) => loginPage(s.page).submit.click(),
+    paths: [LOGIN_PATH],
+    abortMs: NO_ABORT,
+    succeeded: (s) => expectHash(s.page, '/pages/Home/index'),
+    cannot: { expired: 'the login carries no sign-in, so no reply to it can say the sign-in expired' },
+  },
+  {
+    name: 'change of password',
+    async reach(options) {
+      const s = await openChangePwd(options)
+      await fillChangePwd(s.page, demo.password, 'n3w-pass', 'n3w-pass')
+      return s
+    },
+    act: (s) => s.page.getByRole('button', { name: '提交' }).click(),
+    paths: [UPDATE_PWD],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '操作失败' },
+    succeeded: (s) => expectToast(s.page, '修改成功'),
+  },
+])

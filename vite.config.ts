@@ -4,10 +4,12 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { kitIconFontLocal } from './scripts/kitIconFont.ts'
+import { checkBuildSettings } from './scripts/buildSettings.ts'
 
 export default defineConfig({
   base: '/',
   plugins: [
+    checkBuildSettings(),
     vue(),
     kitIconFontLocal(),
     Components({

@@ -68,6 +68,26 @@ describe('meter details: header and action grid', () => {
     expect(await grid(page).allTextContents()).toEqual(['充值', '清零', '合闸', '拉闸', '抄表', '参数下发', '收费记录', '操作记录'])
     expect(await page.getByTestId('preset-switch').count()).toBe(1)
   })
+
+  it('is refused by the server when it sends a command or a delete that the allowed actions leave out', async () => {
+    session = await openDevices({}, 'other')
+    // As an app that offers more than the operator's allowed actions would.
+    const every = ['充值', '清零', '合闸', '拉闸', '读取', '一键下发', '删除'].map((F_FullName, i) => ({ F_Id: String(i), F_FullName }))
+    session.fault({ path: PATHS.allowed, envelope: { status: 200, success: true, msg: '', response: every } })
+    const meter = session.server.db.meters.find((m) => m.F_Id === OTHER_METERS.elec.id)!
+    const before = { ...meter }
+    const page = await openDetail(session, OTHER_METERS.elec.addr)
+    await tap(page, '清零')
+    await confirmWith(page, '清零', '确定')
+    await expectNotice(page, '没有执行该操作的权限')
+    await tap(page, '删除表具')
+    await confirmWith(page, '您正在删除表具信息，确认删除?', '确定')
+    await expect.poll(() => session!.journal(PATHS.remove).length).toBe(1)
+    await expectNotice(page, '没有执行该操作的权限')
+    expect(commands(session).map((c) => c.cmdType)).toEqual(['101A0000'])
+    expect(session.server.db.meters.find((m) => m.F_Id === OTHER_METERS.elec.id)).toEqual(before)
+    expect(await hashQuery(page)).toMatchObject({ F_Id: OTHER_METERS.elec.id })
+  })
 })
 
 describe('meter details: commands through the server', () => {

@@ -92,3 +92,24 @@ export function allowedActions(level: number, type: number): string[] {
   if (level === 1) return ['充值', '清零', on, off, '读取', '一键下发', '删除']
   return ['读取', '充值']
 }
+
+/** The `type` of the allowed-actions request that covers meters of this kind. */
+export function actionsTypeOf(funType: FunType): number {
+  return funType === 2 ? 1 : 2
+}
+
+/** The words of the switch actions for a meter kind. */
+export function switchWords(funType: FunType): { on: string; off: string } {
+  return funType === 2 ? { on: '合闸', off: '拉闸' } : { on: '开阀', off: '关阀' }
+}
+
+export const NOT_ALLOWED = '没有执行该操作的权限'
+
+/**
+ * Whether the operator may take the action on the meter. The allowed actions bind every meter, but
+ * meter details offers Bluetooth meters every action except deletion, so the server accepts those too.
+ */
+export function mayDo(level: number, meter: { F_MeterType: string; F_FunType: FunType }, action: string): boolean {
+  if (action !== '删除' && isBluetoothType(meter.F_MeterType)) return true
+  return allowedActions(level, actionsTypeOf(meter.F_FunType)).includes(action)
+}

@@ -116,11 +116,67 @@ describe('direct commands', () => {
     const other = signedClient(server, 'other')
     const own = server.db.meters.find((m) => m.F_Id === OTHER_METERS.water.id) as MeterRow
     own.F_OnlineState = 1
-    const send = (meterId: string) => other.get(SEND, { queryJson: { cmdType: '101A0000', cmdName: '清零', sendType: 0, cmdValue: '', meterId } })
-    expect((await send(OTHER_METERS.water.id)).body.status).toBe(200)
-    expect(own.F_Balance).toBe(0)
-    expect((await send(METERS.feeMode4.id)).body.status).not.toBe(200)
-    expect(row(METERS.feeMode4).F_Balance).toBe(88.8)
+    const read = (meterId: string) => other.get(SEND, { queryJson: { cmdType: '00030000', cmdName: '读取', sendType: 0, cmdValue: '', meterId } })
+    expect((await read(OTHER_METERS.water.id)).body.status).toBe(200)
+    const reading = row(METERS.feeMode4).F_ReadNumber
+    expect((await read(METERS.feeMode4.id)).body.msg).toBe('未找到该表具')
+    expect(row(METERS.feeMode4).F_ReadNumber).toBe(reading)
+  })
+})
+
+describe('allowed actions', () => {
+  // The second-level operator of the other account is allowed to read and top up only.
+  let other: SignedClient
+  beforeEach(() => {
+    other = signedClient(server, 'other')
+    for (const m of server.db.meters) if (m.F_CusId === OTHER_METERS.elec.cusId) m.F_OnlineState = 1
+  })
+  const otherRow = (id: string) => server.db.meters.find((m) => m.F_Id === id) as MeterRow
+  const send = (meterId: string, cmdType: string, cmdName: string, cmdValue: string | number = '') =>
+    other.get(SEND, { queryJson: { cmdType, cmdName, sendType: 0, cmdValue, meterId } })
+
+  it.each<[string, string, string, string, string | number]>([
+    ['a clear', OTHER_METERS.water.id, '101A0000', '清零', ''],
+    ['opening a valve', OTHER_METERS.water.id, '02010408', '开阀', 1],
+    ['switching a meter off', OTHER_METERS.elec.id, '02010408', '拉闸', 0],
+    ['a keep-power setting', OTHER_METERS.elec.id, '06010405', '保电设置', 1],
+    ['a reset', OTHER_METERS.elec.id, '0A010404', '重置', 1],
+  ])('refuses %s that the allowed actions leave out, and the meter stays as it was', async (_, meterId, cmdType, cmdName, cmdValue) => {
+    const before = { ...otherRow(meterId) }
+    const records = server.db.meterOpers.length
+    const reply = await send(meterId, cmdType, cmdName, cmdValue)
+    expect(reply.body).toMatchObject({ success: false, msg: '没有执行该操作的权限' })
+    expect(otherRow(meterId)).toEqual(before)
+    expect(server.db.meterOpers).toHaveLength(records)
+  })
+
+  it('reads for an operator allowed to read', async () => {
+    expect((await send(OTHER_METERS.elec.id, '00030000', '读取')).body.status).toBe(200)
+  })
+
+  it('carries out every command on a Bluetooth meter, whatever the allowed actions', async () => {
+    const m = OTHER_METERS.ble29.id
+    otherRow(m).F_Balance = 12
+    expect((await send(m, '101A0000', '清零')).body.status).toBe(200)
+    expect(otherRow(m).F_Balance).toBe(0)
+    expect((await send(m, '02010408', '拉闸', 0)).body.status).toBe(200)
+    expect(otherRow(m).F_ValveState).toBe(2)
+  })
+
+  it.each([
+    ['an ordinary meter', OTHER_METERS.elec.id],
+    ['a Bluetooth meter', OTHER_METERS.ble29.id],
+  ])('refuses to delete %s without "删除" among the allowed actions', async (_, keyValue) => {
+    const reply = await other.post(DELETE, {}, { keyValue })
+    expect(reply.body).toMatchObject({ success: false, msg: '没有执行该操作的权限' })
+    expect(server.db.meters.some((m) => m.F_Id === keyValue)).toBe(true)
+  })
+
+  it('gives the first-level operator every action the allowed actions offer it', async () => {
+    const offered = (await main.get<{ F_FullName: string }[]>('/api/Home/ClientsData/GetPointAuthJson', { type: 2 })).body.response.map((r) => r.F_FullName)
+    expect(offered).toEqual(expect.arrayContaining(['清零', '开阀', '关阀', '读取', '一键下发', '删除']))
+    expect((await command(METERS.valve19.id, '02010408', '关阀', 0)).body.status).toBe(200)
+    expect((await main.post(DELETE, {}, { keyValue: METERS.valve19.id })).body.status).toBe(200)
   })
 })
 

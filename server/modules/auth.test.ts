@@ -72,6 +72,7 @@ describe('signed requests', () => {
     ['a sign under another key', () => signedHeaders(token, 'Zz9Yy8Xx7Ww6Vv5U')],
     ['a sign of another token', () => ({ ...signedHeaders(token, key()), sign: encryptSign(signTime() + 'other', key()) })],
     ['a sign ten minutes old', () => signedHeaders(token, key(), minutesAgo(10))],
+    ['a sign dated six minutes ahead', () => signedHeaders(token, key(), minutesAgo(-6))],
     ['a sign without time digits', () => ({ ...signedHeaders(token, key()), sign: encryptSign(token, key()) })],
     ['a sign that is not Base64 cipher text', () => ({ ...signedHeaders(token, key()), sign: 'plain' })],
   ])('answers %s with HTTP 401 and the expired envelope', async (_name, headers) => {
@@ -80,8 +81,11 @@ describe('signed requests', () => {
     expect(res.json()).toMatchObject({ status: 401, success: false })
   })
 
-  it('accepts a sign made a minute ago', async () => {
-    const res = await changePassword(signedHeaders(token, key(), minutesAgo(1)), { oldPassword: 'wrong', f_UserPassword: 'newpass' })
+  it.each([
+    ['made a minute ago', 1],
+    ['dated four minutes ahead (a phone clock running fast)', -4],
+  ])('accepts a sign %s', async (_, minutes) => {
+    const res = await changePassword(signedHeaders(token, key(), minutesAgo(minutes)), { oldPassword: 'wrong', f_UserPassword: 'newpass' })
     expect(res.statusCode).toBe(200)
   })
 

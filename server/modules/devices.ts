@@ -2,7 +2,7 @@
 // Every record is scoped to the signed-in operator account.
 import type { ApiContext, ServerModule } from '../module'
 import { fail, ok, pageOf } from '../envelope'
-import { allowedActions, dictionary } from '../devices/catalog'
+import { allowedActions, dictionary, mayDo, NOT_ALLOWED } from '../devices/catalog'
 import { METER_NOT_FOUND, sendCommand, settle } from '../devices/commands'
 import { chargeMatcher, collectorMatcher, householdMatcher, meterMatcher, operMatcher, readFilters, text, type Matcher } from '../devices/filters'
 import type { Db } from '../db'
@@ -14,6 +14,7 @@ import '../devices/types'
 export const PAY_LINK_BASE = 'https://pay.tavolin.example/meter/'
 
 const cusIdOf = (ctx: ApiContext) => ctx.session?.cusId ?? ''
+const levelOf = (ctx: ApiContext) => ctx.session?.operator.F_Level ?? 0
 
 /** Sorted newest first, then as the query asks, one page of it. */
 function listPage<T extends { F_CreatorTime: string; F_Id: string }>(rows: T[], ctx: ApiContext) {
@@ -50,7 +51,7 @@ const devices: ServerModule = {
     router.get('/api/Home/ClientsData/GetPointAuthJson', (ctx) => {
       const type = Number(ctx.query.type)
       if (type !== 1 && type !== 2) return ok([])
-      const names = allowedActions(ctx.session?.operator.F_Level ?? 0, type)
+      const names = allowedActions(levelOf(ctx), type)
       return ok(names.map((name, i) => ({ F_Id: `${type}${String(i + 1).padStart(3, '0')}`, F_FullName: name })))
     })
 
@@ -61,7 +62,7 @@ const devices: ServerModule = {
 
     router.get('/api/DataCollect/CmdInfo/SendCommand', (ctx) => {
       const q = readFilters(ctx.query)
-      return sendCommand(ctx.db, cusIdOf(ctx), {
+      return sendCommand(ctx.db, { cusId: cusIdOf(ctx), level: levelOf(ctx) }, {
         cmdType: text(q, 'cmdType'),
         cmdName: text(q, 'cmdName'),
         cmdValue: text(q, 'cmdValue'),
@@ -79,6 +80,7 @@ const devices: ServerModule = {
     router.post('/api/BusinessCharge/MeterInfo/DeleteForm', (ctx) => {
       const meter = findMeter(ctx.db, cusIdOf(ctx), String(ctx.query.keyValue ?? '').trim())
       if (!meter) return fail(METER_NOT_FOUND)
+      if (!mayDo(levelOf(ctx), meter, '删除')) return fail(NOT_ALLOWED, 403)
       ctx.db.meters = ctx.db.meters.filter((m) => m !== meter)
       return ok(null, '删除成功')
     })

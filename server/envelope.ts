@@ -58,3 +58,9 @@ export function queryJson(query: Record<string, unknown>): Record<string, unknow
     return {}
   }
 }
+
+/** A body that is a record id, bare or as a JSON text (read raw: a key of digits must stay text). */
+export function idOfBody(rawBody: string): string {
+  const raw = rawBody.trim()
+  return /^"[^"]*"$/.test(raw) ? raw.slice(1, -1).trim() : raw
+}

@@ -117,6 +117,9 @@ export const COUNTS = {
   mainMeters: 63,
   otherMeters: OTHER_TYPES.length,
   benchMeters: 10_000,
+  /** Top-level areas of the bench account's tree of 2,000 areas. */
+  benchDistricts: 20,
+  benchAreas: 2000,
 }
 
 /** Areas of the main account: code → name. "01" holds "0101" and "0102", and so on. */

@@ -94,7 +94,8 @@ function priceRows(a: AccountSeed): PriceRow[] {
 
 function collectorRows(a: AccountSeed, count: number, areas: AreaRow[]): CollectorRow[] {
   const cusId = ACCOUNTS[a.key].cusId
-  const leaves = areas.filter((r) => !areas.some((o) => o !== r && o.F_AreaCode.startsWith(r.F_AreaCode)))
+  const parents = new Set(areas.map((r) => r.F_ParentId))
+  const leaves = areas.filter((r) => !parents.has(r.F_Id))
   return Array.from({ length: count }, (_, i) => {
     const area = leaves[i % leaves.length]
     const online = a.rng.chance(0.7) ? 1 : 0
@@ -118,6 +119,7 @@ interface MeterContext {
   areas: AreaRow[]
   prices: PriceRow[]
   collectors: CollectorRow[]
+  areaByCode: Map<string, AreaRow>
 }
 
 function meterRow(a: AccountSeed, ctx: MeterContext, code: string, addr: string, age: number): MeterRow {
@@ -125,7 +127,7 @@ function meterRow(a: AccountSeed, ctx: MeterContext, code: string, addr: string,
   const type = METER_TYPES.find((t) => t.code === code) ?? METER_TYPES[0]
   const cusId = ACCOUNTS[a.key].cusId
   const household = rng.chance(0.9) ? rng.pick(ctx.households) : undefined
-  const area = household ? ctx.areas.find((r) => r.F_AreaCode === household.F_AreaCode) : rng.pick(ctx.areas)
+  const area = household ? ctx.areaByCode.get(household.F_AreaCode) : rng.pick(ctx.areas)
   const prices = ctx.prices.filter((p) => (type.funType === 1 ? [4, 5, 6] : [1, 2, 7]).includes(p.F_PriceType))
   const price = rng.chance(0.92) ? rng.pick(prices) : undefined
   const online = rng.chance(0.75) ? 1 : rng.chance(0.9) ? 0 : 2
@@ -214,7 +216,7 @@ function seedAccount(db: Db, a: AccountSeed, plan: { areas: readonly { code: str
   const households = householdRows(a, plan.households, areas)
   const prices = priceRows(a)
   const collectors = collectorRows(a, plan.collectors, areas)
-  const ctx = { households, areas, prices, collectors }
+  const ctx = { households, areas, prices, collectors, areaByCode: new Map(areas.map((r) => [r.F_AreaCode, r])) }
   const total = plan.meters.length
   const meters = plan.meters.map((m, i) => meterRow(a, ctx, m.code, m.addr, (total - i) * 7))
   const seq = { n: 0 }
@@ -287,10 +289,24 @@ export function seedDevices(db: Db): void {
   seedBench(db, account('bench', 30000101))
 }
 
-/** The benchmark's 10,000 meters: cheap rows over a few areas and households, no history. */
+/** The benchmark's 2,000 areas: 20 districts of 9 buildings of 10 units each. */
+export function benchAreas(): { code: string; name: string; parent: string }[] {
+  const two = (n: number) => String(n).padStart(2, '0')
+  const out: { code: string; name: string; parent: string }[] = []
+  for (let i = 1; i <= COUNTS.benchDistricts; i += 1) {
+    out.push({ code: two(i), name: `压测${i}区`, parent: '' })
+    for (let j = 1; j <= 9; j += 1) {
+      out.push({ code: two(i) + two(j), name: `压测${i}区${j}栋`, parent: two(i) })
+      for (let k = 1; k <= 10; k += 1) out.push({ code: two(i) + two(j) + two(k), name: `${i}区${j}栋${k}单元`, parent: two(i) + two(j) })
+    }
+  }
+  return out
+}
+
+/** The benchmark's 10,000 meters: cheap rows over a few households and a large area tree, no history. */
 function seedBench(db: Db, a: AccountSeed): void {
-  const areas = Array.from({ length: 5 }, (_, i) => ({ code: String(i + 1).padStart(2, '0'), name: `压测${i + 1}区`, parent: '' }))
-  const households = Array.from({ length: 50 }, (_, i) => [`压测用户${i + 1}`, `YC${String(i + 1).padStart(4, '0')}`, areas[i % 5].code] as const)
+  const areas = benchAreas()
+  const households = Array.from({ length: 50 }, (_, i) => [`压测用户${i + 1}`, `YC${String(i + 1).padStart(4, '0')}`, String((i % 5) + 1).padStart(2, '0')] as const)
   seedAccount(db, a, {
     areas,
     households,

@@ -1,7 +1,7 @@
 // Devices: meters, collectors, households, areas, tariffs, dictionaries, commands and the meter logs.
 // Every record is scoped to the signed-in operator account.
 import type { ApiContext, ServerModule } from '../module'
-import { fail, ok, pageOf } from '../envelope'
+import { fail, idOfBody, ok, pageOf } from '../envelope'
 import { allowedActions, dictionary, mayDo, NOT_ALLOWED } from '../devices/catalog'
 import { METER_NOT_FOUND, sendCommand, settle } from '../devices/commands'
 import { chargeMatcher, collectorMatcher, householdMatcher, meterMatcher, operMatcher, readFilters, text, type Matcher } from '../devices/filters'
@@ -19,12 +19,6 @@ const levelOf = (ctx: ApiContext) => ctx.session?.operator.F_Level ?? 0
 /** Sorted newest first, then as the query asks, one page of it. */
 function listPage<T extends { F_CreatorTime: string; F_Id: string }>(rows: T[], ctx: ApiContext) {
   return ok(pageOf(newestFirst(rows), ctx.query))
-}
-
-/** A body that is the id as text, bare or as a JSON text (read raw: a key of digits must stay text). */
-function idFromBody(ctx: ApiContext): string {
-  const raw = ctx.rawBody.trim()
-  return /^"[^"]*"$/.test(raw) ? raw.slice(1, -1).trim() : raw
 }
 
 const devices: ServerModule = {
@@ -72,7 +66,7 @@ const devices: ServerModule = {
 
     router.put('/api/PubMeter/PubMeterUse/Action/Ele', (ctx) => {
       const fromQuery = String(ctx.query.meterId ?? '').trim()
-      const fromBody = idFromBody(ctx)
+      const fromBody = idOfBody(ctx.rawBody)
       if (fromQuery && fromBody && fromQuery !== fromBody) return fail('参数错误')
       return settle(ctx.db, cusIdOf(ctx), fromQuery || fromBody)
     })

@@ -257,13 +257,35 @@ export interface AreaTreeNode {
 /** An area record. */
 export interface Area {
   F_Id: string
-  F_FullName: string
-  F_EnCode?: string
-  F_ParentId?: string
-  F_CusId?: string
-  F_SortCode?: number
+  F_AreaName: string
+  F_AreaCode: string
+  /** The owning operator account. */
+  F_CusId: string
+  F_CusName?: string
+  /** An area's id, or the account key for an area right below the account. */
+  F_ParentId: string
+  F_ParentName?: string
   F_Remark?: string
+  F_CreatorTime?: string
+  /** Row number of a list row. */
+  No?: number
 }
+
+/** What the area form sends: the record, the chosen parent's name and an area key. */
+export interface AreaForm extends Partial<Area> {
+  parentName?: string
+  keyValue?: string
+  [field: string]: unknown
+}
+
+/** The household number the server gives a new household of an account. */
+export interface UserCodeReply {
+  IsAutoCreate: boolean
+  UserCode: string
+}
+
+/** A batch change of the ticked meters: one tariff, or one area. */
+export type BatchForm = { keyValue: string; F_PriceID: string } | { keyValue: string; areaCode: string; cusId: string }
 
 /** A page's chosen area. */
 export interface AreaInfo {

@@ -12,7 +12,10 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CustNavigationBar: typeof import('./src/components/custNavigationBar.vue')['default']
+    CustomTreeSelect: typeof import('./src/components/customTreeSelect.vue')['default']
+    DataSelectItem: typeof import('./src/components/data-select-item.vue')['default']
     MyLoading: typeof import('./src/components/my-loading.vue')['default']
+    TreeRows: typeof import('./src/components/TreeRows.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']

@@ -1,6 +1,6 @@
 // The location checks on Android before and around Bluetooth commands.
 import { describe, expect, it } from 'vitest'
-import { expectNotice, modal } from '../devices/helpers'
+import { expectNotice, modal, waitForHash } from '../devices/helpers'
 import { ELEC, closeAfterEach, confirm, open, tap } from './helpers'
 
 closeAfterEach()
@@ -30,5 +30,17 @@ describe('location on Android', () => {
     await tap(page, '抄表')
     await expectNotice(page, '读表成功！')
     expect(await modal(page).count()).toBe(0)
+  })
+
+  it('going back while the question is open closes it with the page, and no answer comes later', async () => {
+    const { page } = await open(ELEC, { device: { platform: 'android' } })
+    const box = modal(page).filter({ hasText: '应用定位权限没有开启，是否去开启？' })
+    await box.waitFor()
+    await page.goBack()
+    await waitForHash(page, '/pages/Equipment/Equipment')
+    await box.waitFor({ state: 'hidden' })
+    await page.getByTestId('device-card').first().waitFor()
+    expect(await modal(page).filter({ visible: true }).count()).toBe(0)
+    expect(await page.getByText('定位权限开启失败，无法连接蓝牙').count()).toBe(0)
   })
 })

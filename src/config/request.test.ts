@@ -170,7 +170,7 @@ describe('the client against the development back-end', () => {
     server.fault({ path: '/api/x/Expired', expired: true, times: 0 })
     const results = await Promise.all([1, 2, 3].map(() => signedGet('/api/x/Expired').catch((e: unknown) => e)))
     expect(showModal).toHaveBeenCalledTimes(1)
-    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '当前登陆已失效，请重新登陆', confirmText: '前往' })
+    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '当前登陆已失效，请重新登陆', confirmText: '前往', outlivesPage: true })
     expect(results.every(isSessionExpired)).toBe(true)
     expect((results as SessionExpiredError[]).map((e) => e.openedDialog).sort()).toEqual([false, false, true])
     expect(store.isOut).toBe(true)

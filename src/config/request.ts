@@ -137,7 +137,7 @@ function openExpiredDialog(pinia: Pinia): void {
   const store = useSignInStore(pinia)
   store.isOut = true
   Promise.resolve()
-    .then(() => showModal({ title: '提示', content: '当前登陆已失效，请重新登陆', confirmText: '前往' }))
+    .then(() => showModal({ title: '提示', content: '当前登陆已失效，请重新登陆', confirmText: '前往', outlivesPage: true }))
     .then(
       (answer) => {
         store.isOut = false

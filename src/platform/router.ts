@@ -6,6 +6,7 @@ import { entryPagePath, loadPage, routeOf, type Route } from '@/config/pages'
 import * as machine from './stack'
 import type { PageEntry, PageHook, StackState, Transition } from './stack'
 import { showTabBar } from './tabBar'
+import { pageLeft, setTopPage } from './pageOwner'
 import { showToast } from './ui'
 
 export type Query = machine.Query
@@ -224,6 +225,7 @@ async function apply(t: Transition, mirror = true, opening?: Opening): Promise<v
   for (const c of t.calls) {
     if (c.id === t.opened?.id) continue
     callHook(c.id, c.hook)
+    if (c.hook === 'onHide' || c.hook === 'onUnload') pageLeft(c.id)
     if (c.hook === 'onUnload') {
       instances.delete(c.id)
       views.delete(c.id)
@@ -232,6 +234,7 @@ async function apply(t: Transition, mirror = true, opening?: Opening): Promise<v
   const ready = t.opened && opening ? whenReady(t.opened.id) : null
   if (t.opened && opening) views.set(t.opened.id, makeView(t.opened, opening.route, opening.component))
   stack.value = t.state
+  setTopPage(machine.top(t.state)?.id ?? null)
   // A covered page cannot be pulled; its refresh ends rather than spin on when it shows again.
   const topId = machine.top(t.state)?.id
   for (const [id, view] of views) if (id !== topId) view.refreshing = false

@@ -5,6 +5,7 @@ type Options = Record<string, unknown>
 const kit = vi.hoisted(() => ({
   toasts: [] as Options[],
   closed: 0,
+  dialogsClosed: 0,
   dialogs: [] as { options: Options; answer: (action: 'confirm' | 'cancel') => void; fail: (e: Error) => void }[],
   notes: [] as Options[],
 }))
@@ -20,17 +21,22 @@ vi.mock('vant', () => ({
     new Promise((resolve, reject) => {
       kit.dialogs.push({ options, answer: (a) => (a === 'confirm' ? resolve(a) : reject(a)), fail: reject })
     }),
-  closeDialog: () => {},
+  closeDialog: () => {
+    kit.dialogsClosed++
+  },
   showNotify: (o: Options) => kit.notes.push(o),
 }))
 
 const ui = await import('./ui')
+const pages = await import('./pageOwner')
 
 beforeEach(() => {
   kit.toasts.length = 0
   kit.dialogs.length = 0
   kit.notes.length = 0
   kit.closed = 0
+  kit.dialogsClosed = 0
+  pages.setTopPage(null)
 })
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
@@ -108,6 +114,41 @@ describe('modals', () => {
     expect(buttons).toHaveLength(2)
     ;(buttons[1].props!.onClick as () => void)()
     await expect(answer).resolves.toBe(1)
+  })
+})
+
+describe('leaving a page', () => {
+  it('closes its modals, shown and queued, answering neither button; other pages\' modals still show', async () => {
+    pages.setTopPage(1)
+    const shown = ui.showButtonsConfirm({ message: '应用定位权限没有开启，是否去开启？', buttons: ['去设置', '不开启'] })
+    const queued = ui.showModal({ content: 'queued' })
+    const expired = ui.showModal({ content: 'expired', outlivesPage: true })
+    await vi.waitFor(() => expect(kit.dialogs).toHaveLength(1))
+    pages.setTopPage(2)
+    const next = ui.showModal({ content: 'next page' })
+    pages.pageLeft(1)
+    await expect(shown).resolves.toBe(-1)
+    await expect(queued).resolves.toEqual({ confirm: false, cancel: false })
+    expect(kit.dialogsClosed).toBe(1)
+    await vi.waitFor(() => expect(kit.dialogs.map((d) => d.options.message).slice(1)).toEqual(['expired']))
+    kit.dialogs[1].answer('confirm')
+    await expect(expired).resolves.toMatchObject({ confirm: true })
+    await vi.waitFor(() => expect(kit.dialogs[2]?.options.message).toBe('next page'))
+    kit.dialogs[2].answer('confirm')
+    await expect(next).resolves.toMatchObject({ confirm: true })
+  })
+
+  it('closes the loading toast of the page left, and only that one', () => {
+    pages.setTopPage(1)
+    ui.showLoading({ title: '加载中' })
+    pages.pageLeft(2)
+    expect(kit.closed).toBe(0)
+    pages.pageLeft(1)
+    expect(kit.closed).toBe(1)
+    pages.setTopPage(2)
+    ui.showLoading({ title: '加载中' })
+    pages.pageLeft(1)
+    expect(kit.closed).toBe(1)
   })
 })
 

@@ -1,5 +1,6 @@
 // Toasts, loading overlay, modals and the top notification bar, over the UI kit.
 import { h } from 'vue'
+import { onPageLeft, topPageId } from './pageOwner'
 import { Button, closeDialog, closeToast, showDialog, showNotify, showToast as kitToast, type ToastType } from 'vant'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
@@ -24,8 +25,11 @@ export interface ModalOptions {
   cancelText?: string
   /** Places the confirm button before the cancel button. */
   confirmFirst?: boolean
+  /** Stays open when the page below it is left (the expired sign-in). */
+  outlivesPage?: boolean
 }
 
+/** Both are false when the modal closed because its page was left. */
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
@@ -47,6 +51,29 @@ const TOAST_TYPES: Record<ToastIcon, ToastType> = { success: 'success', error: '
 // The kit has one toast for both: remember which one shows, so that hiding one leaves the other.
 let showing: 'toast' | 'loading' | null = null
 let shown = 0
+
+// Modals and the loading toast belong to the page on top when they were asked for, and close
+// when it is left: their answer must not act on a page the operator no longer sees.
+type Owner = number | null
+let loadingOwner: Owner = null
+
+interface Held {
+  owner: Owner
+  dismissed: boolean
+  dismiss: () => void
+}
+const held = new Set<Held>()
+
+/** Closes the modals (shown or queued) and the loading toast of a page that was left. */
+function closePageOverlays(owner: number): void {
+  for (const h of held) {
+    if (h.owner !== owner) continue
+    h.dismissed = true
+    h.dismiss()
+  }
+  if (showing === 'loading' && loadingOwner === owner) closeToast()
+}
+onPageLeft(closePageOverlays)
 
 function toast(kind: 'toast' | 'loading', type: ToastType, message: string, duration: number, mask: boolean): void {
   const mine = ++shown
@@ -81,6 +108,7 @@ export function hideToast(): void {
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loadingOwner = topPageId()
   toast('loading', 'loading', String(options.title ?? ''), 0, !!options.mask)
 }
 
@@ -91,8 +119,22 @@ export function hideLoading(): void {
 // One modal at a time: the kit has a single dialog, and a second call would orphan the first answer.
 let modals: Promise<unknown> = Promise.resolve()
 
-function oneAtATime<T>(show: () => Promise<T>): Promise<T> {
-  const run = modals.then(show)
+function oneAtATime<T>(show: () => Promise<T>, left: T, outlivesPage = false): Promise<T> {
+  const hold: Held = { owner: outlivesPage ? null : topPageId(), dismissed: false, dismiss: () => undefined }
+  if (hold.owner !== null) held.add(hold)
+  const run = modals
+    .then(() =>
+      hold.dismissed
+        ? left
+        : new Promise<T>((resolve, reject) => {
+            hold.dismiss = () => {
+              closeDialog()
+              resolve(left)
+            }
+            show().then(resolve, reject)
+          }),
+    )
+    .finally(() => held.delete(hold))
   modals = run.catch(() => undefined)
   return run
 }
@@ -116,10 +158,12 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
         return { confirm: false, cancel: true }
       },
     ),
+    { confirm: false, cancel: false },
+    options.outlivesPage,
   )
 }
 
-/** The phone's native confirm box: answers the index of the button pressed (0 for the first). */
+/** The phone's native confirm box: answers the index of the button pressed (0 for the first), -1 when its page was left. */
 export function showButtonsConfirm(options: { message: string; buttons: string[] }): Promise<number> {
   return oneAtATime(
     () =>
@@ -141,6 +185,7 @@ export function showButtonsConfirm(options: { message: string; buttons: string[]
           },
         )
       }),
+    -1,
   )
 }
 

@@ -12,6 +12,7 @@ import { decryptSign, parseSignTime } from './crypto'
 import { fail } from './envelope'
 import type { ApiContext, Handler, RouteOptions, ServerModule, Services, Session, SessionStore } from './module'
 import { TestControls, type Fault } from './testControls'
+import { reviewCard, type ReviewMove } from './collection/cards'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -91,13 +92,21 @@ function header(request: FastifyRequest, name: string): string {
   return Array.isArray(v) ? v[0] : (v ?? '')
 }
 
-/** Checks the sign-in headers of a signed request as the real server does. */
-export function checkSignature(request: FastifyRequest, services: Services, windowMs: number): Session | null {
+/** The session of a request's `token` and `Authorization` headers. */
+export function checkToken(request: FastifyRequest, services: Services): Session | null {
   const token = header(request, 'token')
   if (!token) return null
   const session = services.sessions.get(token)
   if (!session || session.expired) return null
   if (header(request, 'authorization') !== `Bearer ${token}`) return null
+  return session
+}
+
+/** Checks the sign-in headers of a signed request as the real server does. */
+export function checkSignature(request: FastifyRequest, services: Services, windowMs: number): Session | null {
+  const session = checkToken(request, services)
+  if (!session) return null
+  const token = session.token
   const plain = decryptSign(header(request, 'sign'), services.signKey)
   if (!plain || plain.length < 14) return null
   const time = parseSignTime(plain.slice(0, 14))
@@ -120,6 +129,8 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
   // Keep every body as text; JSON bodies are parsed too, other bodies stay text.
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  // Uploads stay bytes.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
 
   // Compressed as any static host would send the app; the phone's network is slow.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
@@ -129,7 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0]
     if (!controls || !isApi(path)) return
-    const raw = typeof request.body === 'string' ? request.body : ''
+    const raw = typeof request.body === 'string' ? request.body : Buffer.isBuffer(request.body) ? request.body.toString('latin1') : ''
     const headers: Record<string, string> = {}
     for (const [k, v] of Object.entries(request.headers)) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v ?? '')
     controls.record({ time: Date.now(), method: request.method, path, query: { ...(request.query as Record<string, string>) }, headers, body: raw })
@@ -160,7 +171,7 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
       handler: async (request, reply) => {
         let session: Session | null = null
         if (signed) {
-          session = checkSignature(request, services, windowMs)
+          session = signed === 'token' ? checkToken(request, services) : checkSignature(request, services, windowMs)
           if (!session) return reply.code(401).send(EXPIRED_BODY)
         }
         const rawBody = typeof request.body === 'string' ? request.body : ''
@@ -172,9 +183,15 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
             body = rawBody
           }
         }
-        const ctx: ApiContext = { query: (request.query ?? {}) as Record<string, string>, body, rawBody, session, db, services }
+        const bytes = Buffer.isBuffer(request.body) ? request.body : null
+        const contentType = header(request, 'content-type')
+        const params = (request.params ?? {}) as Record<string, string>
+        const ctx: ApiContext = { query: (request.query ?? {}) as Record<string, string>, body, rawBody, bytes, contentType, params, session, db, services }
         const result = await handler(ctx)
-        if ('httpStatus' in result) return reply.code(result.httpStatus).send(result.body)
+        if ('httpStatus' in result) {
+          if (result.contentType) reply.type(result.contentType)
+          return reply.code(result.httpStatus).send(result.body)
+        }
         return reply.code(200).send(result)
       },
     })
@@ -187,7 +204,7 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
   }
   for (const m of modules) m.routes(router, services)
 
-  if (controls) registerTestControls(app, controls, services)
+  if (controls) registerTestControls(app, controls, services, db)
 
   const policyDir = join(here, 'public', 'policy')
   if (existsSync(policyDir)) {
@@ -219,7 +236,7 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
   return { app, db, services, controls }
 }
 
-function registerTestControls(app: FastifyInstance, controls: TestControls, services: Services) {
+function registerTestControls(app: FastifyInstance, controls: TestControls, services: Services, db: Db) {
   const json = (body: unknown): unknown => {
     if (typeof body !== 'string' || body === '') return {}
     return JSON.parse(body) as unknown
@@ -242,5 +259,11 @@ function registerTestControls(app: FastifyInstance, controls: TestControls, serv
   app.post('/__test/expire', async (request) => {
     const body = json(request.body) as { token?: string }
     return { ok: true, expired: services.sessions.expire(body.token) }
+  })
+  // The reviewer's decision on a collection bank card: { F_Id or F_CardNo, state 1 | 2 | 3, reason }.
+  app.post('/__test/bankCards/review', async (request, reply) => {
+    const card = reviewCard(db, json(request.body) as ReviewMove)
+    if (!card) return reply.code(404).send({ ok: false })
+    return { ok: true, F_Id: card.F_Id, F_State: card.F_State }
   })
 }

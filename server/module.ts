@@ -16,6 +16,12 @@ export interface ApiContext {
   /** Parsed JSON body, or the raw text when it is not JSON, or undefined when there is none. */
   body: unknown
   rawBody: string
+  /** The raw bytes of a multipart body; null for other bodies. */
+  bytes?: Buffer | null
+  /** The request's content type ("" when none). */
+  contentType?: string
+  /** Values of the route's ":name" path steps. */
+  params?: Record<string, string>
   /** Set on signed routes; null on routes that go without sign-in. */
   session: Session | null
   db: Db
@@ -24,12 +30,12 @@ export interface ApiContext {
 }
 
 /** A handler may answer an envelope (HTTP 200) or choose the HTTP status itself. */
-export type HandlerResult = Envelope | { httpStatus: number; body: unknown }
+export type HandlerResult = Envelope | { httpStatus: number; body: unknown; contentType?: string }
 export type Handler = (ctx: ApiContext) => HandlerResult | Promise<HandlerResult>
 
 export interface RouteOptions {
-  /** Whether the request must carry a valid token, Authorization and sign (default true). */
-  signed?: boolean
+  /** Whether the request must carry a valid token, Authorization and sign (default true); 'token': token and Authorization alone. */
+  signed?: boolean | 'token'
 }
 
 export interface Router {

@@ -184,6 +184,34 @@ export const EMBEDDED = [
   ['zfb', 'png', 128, 128, () => badge(128, 128, ['#3b9bff', '#1677ff'], S.alipay, { scale: 0.56 })],
 ]
 
+/** An empty picture slot of the enterprise documents: a pale card with a grey sketch of the document. */
+function documentSlot(draw) {
+  const w = 300
+  const h = 190
+  const pic = new Picture(w, h)
+  pic.fill(fill(roundRect(0, 0, w, h, 14)), '#f2f5f9')
+  pic.fill(place(roundRectOutline(0, 0, 1024, 1024, 60, 16), 24, 20, w - 48, h - 40), '#c4ccd6')
+  draw(pic, w, h)
+  return pic
+}
+
+const idPortrait = () =>
+  documentSlot((pic) => {
+    pic.fill(place(S.person, 176, 50, 90), '#b5bfcb')
+    for (let i = 0; i < 3; i++) pic.fill(fill(roundRect(50, 62 + i * 26, 100 - i * 20, 10, 5)), '#d2d9e2')
+  })
+const idEmblem = () =>
+  documentSlot((pic) => {
+    pic.fill(place(S.starShape, 40, 40, 70), '#b5bfcb')
+    for (let i = 0; i < 2; i++) pic.fill(fill(roundRect(130, 60 + i * 30, 130 - i * 30, 12, 6)), '#d2d9e2')
+    pic.fill(fill(roundRect(50, 130, 200, 12, 6)), '#d2d9e2')
+  })
+const licence = () =>
+  documentSlot((pic) => {
+    pic.fill(place(S.pictureFrame, 110, 45, 80), '#b5bfcb')
+    pic.fill(fill(roundRect(80, 140, 140, 10, 5)), '#d2d9e2')
+  })
+
 const TAB_GREY = [153, 153, 153, 1]
 const TAB_BLUE = [34, 124, 236, 1]
 const tab = (symbol, colour) => () => mark(81, 81, symbol, colour, 0.1)
@@ -217,6 +245,11 @@ export const FILES = [
   ['actionImgs/chargeLog.png', action(['#ff9f6b', '#ff4f43'], S.receipt)],
   ['actionImgs/operLog.png', action(['#4fd2d9', '#1e94b3'], S.clipboard)],
   ['actionImgs/delete.png', action(['#c4c9d1', '#8a93a0'], S.trash)],
+  ['DetailsImg/backCard.png', () => badge(96, 96, ['#ffb347', '#f07b1d'], S.card)],
+  ['DetailsImg/wechatpay.png', () => badge(96, 96, ['#3ed69b', '#09b83e'], S.wechat)],
+  ['DetailsImg/idPortrait.png', idPortrait],
+  ['DetailsImg/idEmblem.png', idEmblem],
+  ['DetailsImg/licence.png', licence],
 ]
 
 function dataUri([, type, , , draw]) {

@@ -1,12 +1,14 @@
 // The request catalogue: every request of the app as one row, and the functions built from the rows.
 import { request, type GetTask, type RequestOptions, type Verb } from '@/config/request'
 import type {
+  AccountConfig,
   ApiResponse,
   Area,
   AreaForm,
   AreaSum,
   AreaTreeNode,
   BankCard,
+  BankItem,
   BatchForm,
   BatchSetCmdParams,
   BleCmdBody,
@@ -22,6 +24,7 @@ import type {
   GridQuery,
   GridQueryWith,
   KeyQuery,
+  LegacyPaySettings,
   LegacyResponse,
   ListPage,
   LoginByPhoneData,
@@ -38,6 +41,7 @@ import type {
   PropertyFareType,
   QueryData,
   RechargeRecord,
+  RegionRow,
   RegisterBody,
   SelectOption,
   SendCodeData,
@@ -189,8 +193,8 @@ export const catalogue = {
   },
 
   Account: {
-    GetCustomlist: get<QueryData, LegacyResponse<Record<string, unknown>>>('App/GetCustomlist'),
-    SubmitFormWx: post<QueryData, LegacyResponse<unknown>>('App/SubmitFormWx'),
+    GetCustomlist: get<QueryData, LegacyResponse<Partial<Record<keyof LegacyPaySettings, unknown>> | null>>('App/GetCustomlist'),
+    SubmitFormWx: post<LegacyPaySettings, LegacyResponse<unknown>>('App/SubmitFormWx'),
     CustomerParam: get<{ F_CusCodeType: string }, R<Record<string, unknown> | null>>('/api/BaseParamManage/CustomerParam/GetFormJson'),
     CustomerSmsParam: get<QueryData, R<Record<string, unknown> | null>>('/api/Account/CustomerSmsParam/GetFormJson'),
     submitSms: post('/api/Account/CustomerSmsParam/SubmitForm'),
@@ -209,15 +213,15 @@ export const catalogue = {
     GetBankCard: get<KeyQuery, R<BankCard>>('/api/Account/BankCard/GetBankCardFormJson'),
     DeleteBankCard: postId('/api/Account/BankCard/Delete'),
     SetBankStatus: postId('/api/Account/BankCard/SetBankStatus'),
-    GetBankAll: get<{ enCode: string; ItemName?: string }, R<{ F_ItemName: string; F_ItemCode: string }[]>>('/api/SystemManage/ItemsData/GetListJson'),
-    GetAddrList: get<QueryData, R<{ Title: string; Value: string; Cities: string }[]>>('/api/Account/BankCard/GetAreaList'),
+    GetBankAll: get<{ enCode: string; ItemName?: string }, R<BankItem[]>>('/api/SystemManage/ItemsData/GetListJson'),
+    GetAddrList: get<QueryData, R<RegionRow[]>>('/api/Account/BankCard/GetAreaList'),
     SubmitBank: post<BankCard>('/api/Account/BankCard/SubmitForm'),
     GetBankParamsList: get<GridQuery, List<BankCard>>('/api/Account/BankCard/GetGridJson'),
   },
 
   WeiXin: {
-    getWeiXinInfo: get<QueryData, R<Record<string, unknown>>>('/api/Account/AccountConfig/GetFormJson'),
-    SubmitWeiXin: post('/api/Account/AccountConfig/SubmitForm'),
+    getWeiXinInfo: get<QueryData, R<AccountConfig | null>>('/api/Account/AccountConfig/GetFormJson'),
+    SubmitWeiXin: post<AccountConfig>('/api/Account/AccountConfig/SubmitForm'),
   },
 
   InstrumentRecords: {
@@ -234,6 +238,12 @@ export const catalogue = {
     rechargeFrame: post<BleRechargeBody, R<BleFrame>>('/api/BluetoothProducts/AdminCmd/AdminRechangeFrame'),
   },
 }
+
+/**
+ * The picture upload: a multipart POST that goes outside the request client (src/platform/images.ts), with
+ * `token` and `Authorization` and no `sign`.
+ */
+export const UploadPicture = { verb: 'POST', path: 'api/Upload/UploadPicture', fileField: 'file' } as const
 
 // ---- the functions ----------------------------------------------------------------------------
 

@@ -81,6 +81,9 @@ const FILES: [string, number, number][] = [
   ...['recharge', 'clear', 'switchOn', 'switchOff', 'read', 'params', 'settle', 'chargeLog', 'operLog', 'delete'].map(
     (n): [string, number, number] => [`actionImgs/${n}.png`, 96, 96],
   ),
+  ['DetailsImg/backCard.png', 96, 96],
+  ['DetailsImg/wechatpay.png', 96, 96],
+  ...['idPortrait', 'idEmblem', 'licence'].map((n): [string, number, number] => [`DetailsImg/${n}.png`, 300, 190]),
 ]
 
 describe('picture files', () => {

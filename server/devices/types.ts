@@ -88,18 +88,33 @@ export interface AreaRow {
   F_CreatorTime: string
 }
 
+/** Numbered step and rate fields: `F_Divid`N, `F_BasePrice`N, …, and the per-rate `F_Price` r s. */
+export type PriceNumberField = `F_${'Divid' | 'BasePrice' | 'AdditionalPrice' | 'Price'}${number}`
+
+/** A tariff (`PriceInfo`), every field as the server stores and answers it. */
 export interface PriceRow {
   F_Id: string
   F_CusId: string
   F_PriceName: string
-  /** 1 single rate, 2 multi-rate, 4 base water, 5 step water, 6 water control, 7 rail meter. */
+  /** 1 single rate, 2 multi-rate, 3 step electricity, 4 base water, 5 step water, 6 water control, 7 rail meter. */
   F_PriceType: number
+  /** Step period (1 monthly, 2 yearly); for type 7 the settlement-date switch (2 on, 1 off). */
   F_LadderType: number
-  F_EffectiveDate: string
+  /** Settlement date as the server writes it, "2024年1月5日"; null when none. */
+  F_EffectiveDate: string | null
+  firstRate: number
+  /** Number of steps of a multi-rate tariff (0 when not given). */
+  tapCount: number
   F_BasePrice1: number
   F_AdditionalPrice1: number
+  /** The used price of step 1: the single price of types 1, 4 and 6, which meters are charged by. */
   F_Price1: number
+  [step: PriceNumberField]: number
+  /** Rail-meter settlement dates 1 to 4, written as `F_EffectiveDate`. */
+  [date: `F_EffectiveDate${number}`]: string | null
+  [inUse: `F_IsUseEffectiveDate${number}`]: boolean
   F_CreatorTime: string
+  F_LastModifyTime: string | null
 }
 
 /** A charge on a meter (`RechargeRecord`). */

@@ -235,6 +235,8 @@ export const FILES = [
   ['CommonImg/history.png', emptyHistory],
   ['CommonImg/elecMeter.png', () => elecMeter(160)],
   ['CommonImg/waterMeterDetail.png', () => waterMeter(160)],
+  ['priceIcon/tint.png', () => badge(64, 64, ['#5ab0ff', DEEP], S.drop)],
+  ['priceIcon/elect.png', () => badge(64, 64, ['#ffb347', '#ff7200'], S.bolt)],
   ['actionImgs/recharge.png', action(['#ffb347', '#ff7200'], S.coin)],
   ['actionImgs/clear.png', action(['#6ec3ff', '#2f92f2'], S.reset)],
   ['actionImgs/switchOn.png', action(['#3ed69b', '#0ec27b'], S.switchOn)],

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { pullDown, type AppSession } from '../harness'
+import { pullDown, signIn, startApp, type AppSession } from '../harness'
 import { METERS } from '../../server/devices/fixtures'
-import { cardOf, cards, hashPath, hashQuery, listQueries, openDevices, PATHS, pauseClock, scrollToEnd, searchAddr, waitForHash, writeIntoPageBelow } from './helpers'
+import { cardOf, cards, hashPath, idle, hashQuery, listQueries, openDevices, PATHS, pauseClock, scrollToEnd, searchAddr, waitForHash, writeIntoPageBelow } from './helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -193,6 +193,48 @@ describe('Equipment tab: filters and search', () => {
     // The rows stay as they were.
     expect(await cards(page).count()).toBe(10)
     await page.clock.resume()
+  })
+})
+
+describe('Equipment tab: a page that did not arrive', () => {
+  it('says "网络出现错误" of a first page cut off by the abort, never that there are no meters, and asks again at a tap on it', async () => {
+    session = await startApp({ clock: true })
+    const { page } = session
+    await signIn(session)
+    session.fault({ path: PATHS.meters, delayMs: 60_000, times: 1 })
+    await page.getByText('设备', { exact: true }).first().click()
+    await expect.poll(() => session!.journal(PATHS.meters).length).toBe(1)
+    await page.clock.runFor(3050)
+    const footer = page.getByTestId('load-more')
+    await expect.poll(() => footer.textContent()).toBe('网络出现错误')
+    await idle(page)
+    expect(await page.getByText('没有更多数据').count()).toBe(0)
+    session.clearFaults()
+    await footer.click()
+    await expect.poll(() => cards(page).count()).toBe(10)
+    expect(listQueries(session).map((q) => q.page)).toEqual(['1', '1'])
+    expect(await footer.textContent()).toBe('上拉显示更多')
+  })
+})
+
+describe('Equipment tab: the "+" button', () => {
+  it('leaves the last card\'s buttons free at the end of the list', async () => {
+    session = await openDevices()
+    const { page } = session
+    for (const count of [20, 30]) {
+      await scrollToEnd(page)
+      await expect.poll(() => cards(page).count()).toBe(count)
+    }
+    await expect.poll(() => page.getByTestId('load-more').textContent()).toBe('没有更多数据')
+    await scrollToEnd(page)
+    const plus = (await page.getByTestId('more-button').boundingBox())!
+    const buttons = await cards(page).last().getByRole('button').all()
+    expect(buttons.length).toBeGreaterThan(0)
+    for (const button of buttons) {
+      const b = (await button.boundingBox())!
+      const overlaps = b.x < plus.x + plus.width && plus.x < b.x + b.width && b.y < plus.y + plus.height && plus.y < b.y + b.height
+      expect(overlaps, (await button.textContent()) ?? '').toBe(false)
+    }
   })
 })
 

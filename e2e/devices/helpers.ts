@@ -77,6 +77,25 @@ export async function findMeter(session: AppSession, addr: string): Promise<Loca
   return searchAddr(page, addr)
 }
 
+/** Opens meter details of a meter from its card. */
+export async function openDetails(session: AppSession, addr: string): Promise<void> {
+  const card = await findMeter(session, addr)
+  await card.getByRole('button', { name: '详情' }).click()
+  await waitForHash(session.page, '/pages/Equipment/EquipmentDetail')
+}
+
+export const LOGS = {
+  charges: { caption: '收费记录', route: '/pages/Equipment/components/actionLog', path: PATHS.charges },
+  opers: { caption: '操作记录', route: '/pages/UserCenter/InstrumentRecords/InstrumentRecords', path: PATHS.opers },
+} as const
+export type LogName = keyof typeof LOGS
+
+/** Opens one of the meter's logs from meter details. */
+export async function openLogOfDetails(page: Page, log: LogName): Promise<void> {
+  await page.getByTestId('action-grid').getByRole('button').filter({ hasText: LOGS[log].caption }).click()
+  await waitForHash(page, LOGS[log].route)
+}
+
 /** Waits until the Equipment tab's busy overlay has gone. */
 export async function idle(page: Page): Promise<void> {
   await page.getByTestId('my-loading').waitFor({ state: 'detached' })

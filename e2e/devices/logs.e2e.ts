@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { queryJsonOf, type AppSession } from '../harness'
 import { METERS } from '../../server/devices/fixtures'
-import { openDevices, PATHS, scrollToEnd, findMeter, waitForHash } from './helpers'
+import { LOGS, openDetails, openDevices, openLogOfDetails, PATHS, scrollToEnd, waitForHash, type LogName } from './helpers'
 import type { Page } from 'playwright-core'
 
 let session: AppSession | undefined
@@ -10,25 +10,16 @@ afterEach(async () => {
   session = undefined
 })
 
-const LOGS = {
-  charges: { caption: '收费记录', route: '/pages/Equipment/components/actionLog', path: PATHS.charges },
-  opers: { caption: '操作记录', route: '/pages/UserCenter/InstrumentRecords/InstrumentRecords', path: PATHS.opers },
-} as const
-
 /** Meter details of the meter, then one of its logs. */
-async function openLog(s: AppSession, addr: string, log: keyof typeof LOGS): Promise<Page> {
-  const { page } = s
-  const card = await findMeter(s, addr)
-  await card.getByRole('button', { name: '详情' }).click()
-  await waitForHash(page, '/pages/Equipment/EquipmentDetail')
-  await page.getByTestId('action-grid').getByRole('button').filter({ hasText: LOGS[log].caption }).click()
-  await waitForHash(page, LOGS[log].route)
-  return page
+async function openLog(s: AppSession, addr: string, log: LogName): Promise<Page> {
+  await openDetails(s, addr)
+  await openLogOfDetails(s.page, log)
+  return s.page
 }
 
 const rows = (page: Page) => page.getByTestId('log-row').filter({ visible: true })
 const footer = (page: Page) => page.getByTestId('load-more').filter({ visible: true })
-const pagesAsked = (s: AppSession, log: keyof typeof LOGS) => s.journal(LOGS[log].path).map((e) => e.query['pagination.page'])
+const pagesAsked = (s: AppSession, log: LogName) => s.journal(LOGS[log].path).map((e) => e.query['pagination.page'])
 
 describe('meter logs', () => {
   it.each(['charges', 'opers'] as const)('%s: page through 25 records, show the end at the empty page and still ask on', async (log) => {
@@ -71,6 +62,32 @@ describe('meter logs', () => {
       await waitForHash(page, '/pages/Equipment/Equipment')
       session.clearJournal()
     }
+  })
+
+  it.each(['charges', 'opers'] as const)('%s: a first page that failed says "网络出现错误", not that there are no records, and a tap asks again', async (log) => {
+    session = await openDevices()
+    session.fault({ path: LOGS[log].path, httpStatus: 500, times: 1 })
+    const page = await openLog(session, METERS.records25.addr, log)
+    await expect.poll(() => footer(page).textContent()).toBe('网络出现错误')
+    await page.locator('.log-list__busy').filter({ visible: true }).waitFor({ state: 'hidden' })
+    expect(await page.getByText('没有更多数据').filter({ visible: true }).count()).toBe(0)
+    await footer(page).click()
+    await expect.poll(() => rows(page).count()).toBe(10)
+    expect(pagesAsked(session, log)).toEqual(['1', '1'])
+  })
+
+  it.each(['charges', 'opers'] as const)('%s: the grey reaches the bottom of the screen under an empty log', async (log) => {
+    session = await openDevices()
+    const page = await openLog(session, METERS.noRecords.addr, log)
+    await page.getByText('没有更多数据').filter({ visible: true }).waitFor()
+    await page.locator('.log-list__busy').filter({ visible: true }).waitFor({ state: 'hidden' })
+    const bottom = () =>
+      page.evaluate(() => {
+        let el: Element | null = document.elementFromPoint(195, window.innerHeight - 5)
+        while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') el = el.parentElement
+        return el ? getComputedStyle(el).backgroundColor : 'none'
+      })
+    await expect.poll(bottom).toBe('rgb(239, 239, 239)')
   })
 
   it('reads the charge codes: closing for 4, nothing for an unknown 7', async () => {

@@ -1,5 +1,8 @@
 // Reading the reply envelope the way every page does.
 
+/** What a page says of a request that failed or was cut off. */
+export const NETWORK_ERROR = '网络出现错误'
+
 /** Status 200, as a number or as text. (The login page alone accepts only the number.) */
 export function isOk(reply: unknown): boolean {
   return !!reply && typeof reply === 'object' && String((reply as { status?: unknown }).status) === '200'

@@ -81,6 +81,8 @@ export const tabPages = ['/pages/Home/index', '/pages/Equipment/Equipment', '/pa
 // Shorthands for the page list.
 const off = { enablePullDownRefresh: false } as const
 const titled = (title: string): PageStyle => ({ navigationBarTitleText: title, ...off })
+/** The logs' grey, under a short list too. */
+const LOG_GREY = '#efefef'
 const ownBar = (title: string, more: PageStyle = {}): PageStyle => ({ ...titled(title), navigationStyle: 'custom', ...more })
 const blueBar = (title: string, app?: PhoneStyle): PageStyle => ({
   ...titled(title),
@@ -145,7 +147,7 @@ export const pageList: readonly PageListEntry[] = [
   { path: 'pages/RechargeRecord/RechargeRecord', style: ownBar('充值记录') },
   { path: 'pages/UserCenter/components/income/income', style: titled('当月收入') },
   { path: 'pages/UserCenter/components/detailed/detailed', style: { ...titled('收入明细'), navigationBarBackgroundColor: '#f6f6f6' } },
-  { path: 'pages/UserCenter/InstrumentRecords/InstrumentRecords', style: titled('表具记录') },
+  { path: 'pages/UserCenter/InstrumentRecords/InstrumentRecords', style: { ...titled('表具记录'), backgroundColor: LOG_GREY } },
   { path: 'pages/UserCenter/components/personal/personal', style: titled('个人信息') },
   { path: 'pages/UserCenter/components/register/index', style: ownBar('注册') },
   { path: 'pages/UserCenter/components/register/components/next', style: ownBar('手机号注册') },
@@ -184,7 +186,7 @@ export const pageList: readonly PageListEntry[] = [
     nvue: true,
     style: ownBar('', { enablePullDownRefresh: true, disableScroll: true, app: noBounce }),
   },
-  { path: 'pages/Equipment/components/actionLog', style: titled('收费记录') },
+  { path: 'pages/Equipment/components/actionLog', style: { ...titled('收费记录'), backgroundColor: LOG_GREY } },
   { path: 'pages/Equipment/components/moreAction', style: titled('更多操作') },
   { path: 'pages/Home/components/aboutPirce', style: blueBar('费用概况', { scrollIndicator: 'none' }) },
   { path: 'pages/Home/components/aboutMeter', style: blueBar('设备概况', { scrollIndicator: 'none' }) },

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { SessionExpiredError } from '@/config/request'
 import { Paginator, type PageReply } from './paginator'
 
 /** A loader whose requests the test settles by hand, in any order. */
@@ -76,7 +77,7 @@ describe('Paginator', () => {
     calls[1].reject(new Error('network'))
     expect(await second).toBe('failed')
     expect(p.status).toBe('error')
-    expect(p.footer).toBe('more')
+    expect(p.footer).toBe('error')
     expect(p.rows).toHaveLength(10)
     void p.next()
     expect(calls[2].page).toBe(2)
@@ -147,5 +148,47 @@ describe('Paginator', () => {
     expect(p.rows).toEqual([])
     await pending
     expect(p.rows).toEqual([1])
+  })
+
+  it.each([
+    ['a network failure', new Error('network'), '网络出现错误'],
+    ['a refusal with a text', Object.assign(new Error('refused'), { msg: '无权限' }), '无权限'],
+    ['a refusal without one', Object.assign(new Error('refused'), { msg: '' }), '网络出现错误'],
+  ])('says what became of a failed first page after %s, never that the list is empty', async (_name, error, text) => {
+    const p = new Paginator<number>(() => Promise.reject(error))
+    expect(await p.reload()).toBe('failed')
+    expect(p).toMatchObject({ footer: 'error', footerText: text, showFooter: true, empty: false })
+  })
+
+  it('leaves an expired sign-in to its dialog: the footer asks on, nothing else is said', async () => {
+    const p = new Paginator<number>(() => Promise.reject(new SessionExpiredError({ status: 401 }, true)))
+    await p.reload()
+    expect(p).toMatchObject({ status: 'error', footer: 'more', showFooter: false, empty: false })
+  })
+
+  it('asks a failed page again at the next try, and forgets the failure once a page arrives', async () => {
+    const { calls, loader } = manualLoader()
+    const p = new Paginator(loader)
+    const first = p.reload()
+    calls[0].reject(new Error('aborted'))
+    await first
+    const again = p.next()
+    expect(calls[1].page).toBe(1)
+    calls[1].resolve({ rows: [], total: 0 })
+    await again
+    expect(p).toMatchObject({ footer: 'no-more', empty: true, failure: '' })
+  })
+
+  it('drops a reply to an older query even when its request could not be stopped', async () => {
+    const replies: ((r: PageReply<string>) => void)[] = []
+    // The reply had already arrived when the new query aborted it.
+    const p = new Paginator<string>(() => new Promise((resolve) => replies.push(resolve)))
+    const old = p.reload()
+    const fresh = p.reload()
+    replies[1]({ rows: ['new'], total: 1 })
+    expect(await fresh).toBe('arrived')
+    replies[0]({ rows: ['old'], total: 1 })
+    expect(await old).toBe('dropped')
+    expect(p.rows).toEqual(['new'])
   })
 })

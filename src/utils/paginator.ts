@@ -1,14 +1,27 @@
 // The paging helper of every hand-built list: one request at a time, the page number moves on only
 // after a page has arrived, and a reply to an outdated query is dropped.
+import { NETWORK_ERROR } from '@/config/envelope'
+import { isSessionExpired } from '@/config/request'
 
 export type PagerStatus = 'idle' | 'loading' | 'done' | 'error'
-/** The load-more footer's three states. */
-export type FooterState = 'more' | 'loading' | 'no-more'
+/** The load-more footer's states; 'error' after a page that did not arrive, which a tap or the end asks again. */
+export type FooterState = 'more' | 'loading' | 'no-more' | 'error'
 
 export const FOOTER_TEXT: Record<FooterState, string> = {
   more: '上拉显示更多',
   loading: '正在加载...',
   'no-more': '没有更多数据',
+  error: NETWORK_ERROR,
+}
+
+/**
+ * What a list says of a page that did not arrive: the server's own text of a refusal, else the network
+ * error. Nothing after an expired sign-in, whose dialog is the message.
+ */
+export function failureText(error: unknown): string {
+  if (isSessionExpired(error)) return ''
+  const msg = error && typeof error === 'object' ? (error as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg.trim() ? msg : NETWORK_ERROR
 }
 
 export interface PageReply<T> {
@@ -34,6 +47,8 @@ export class Paginator<T> {
   status: PagerStatus = 'idle'
   /** The page asked for while loading. */
   asking = 0
+  /** What the list says of the last page that did not arrive ('' when it arrived, or the dialog says it). */
+  failure = ''
   readonly pageSize: number
 
   private generation = 0
@@ -73,12 +88,22 @@ export class Paginator<T> {
 
   get footer(): FooterState {
     if (this.status === 'loading' && this.asking > 1) return 'loading'
+    if (this.status === 'error' && this.failure) return 'error'
     return this.status === 'done' || this.lastPageEmpty ? 'no-more' : 'more'
   }
 
-  /** The footer shows from one full page of rows on. */
+  get footerText(): string {
+    return this.footer === 'error' ? this.failure : FOOTER_TEXT[this.footer]
+  }
+
+  /** The footer shows from one full page of rows on, and whenever a page did not arrive. */
   get showFooter(): boolean {
-    return this.rows.length >= this.pageSize
+    return this.rows.length >= this.pageSize || this.footer === 'error'
+  }
+
+  /** No rows, and none under way or lost: only then is the list empty. */
+  get empty(): boolean {
+    return this.rows.length === 0 && this.status !== 'loading' && this.status !== 'error'
   }
 
   private abortRunning(): void {
@@ -93,15 +118,17 @@ export class Paginator<T> {
     const generation = ++this.generation
     this.status = 'loading'
     this.asking = page
+    this.failure = ''
     let reply: PageReply<T>
     try {
       reply = await this.loader(page, (cancel) => {
         if (generation === this.generation) this.cancel = cancel
       })
-    } catch {
+    } catch (e) {
       if (generation !== this.generation) return 'dropped'
       this.cancel = null
       this.status = 'error'
+      this.failure = failureText(e)
       return 'failed'
     }
     if (generation !== this.generation) return 'dropped'

@@ -1,10 +1,7 @@
 // Reading reply envelopes the way every device page does.
-import { isOk, replyMsg } from '@/config/envelope'
+import { isOk, NETWORK_ERROR, replyMsg } from '@/config/envelope'
 
-export { isOk, replyMsg }
-
-/** The text shown when a command's request fails or is cut off. */
-export const NETWORK_ERROR = '网络出现错误'
+export { isOk, NETWORK_ERROR, replyMsg }
 
 /** A reply that is not a success, as a failure for the paging helper. */
 export class RefusedReply extends Error {

@@ -22,12 +22,17 @@ async function openPayCode(s: AppSession, addr: string): Promise<Page> {
 
 const qr = (page: Page) => page.getByTestId('pay-qr').filter({ visible: true })
 
+const sheetOf = (page: Page) => page.getByTestId('pay-sheet').filter({ visible: true })
+
+/** Holds a real finger on the code until the sheet shows, then lifts it. */
 async function longPress(page: Page): Promise<void> {
   const box = (await qr(page).boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(800)
-  await page.mouse.up()
+  const cdp = await page.context().newCDPSession(page)
+  const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, radiusX: 1, radiusY: 1, force: 1, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger })
+  await sheetOf(page).waitFor()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 describe('pay QR code', () => {
@@ -64,7 +69,8 @@ describe('pay QR code', () => {
     let page = await openPayCode(session, METERS.noHousehold.addr)
     await page.getByText('微信缴费').filter({ visible: true }).waitFor()
     await expect.poll(() => session!.journal(PATHS.qr).length).toBe(1)
-    await page.waitForTimeout(300)
+    // The server's reason is the message.
+    await page.getByText('该表具未绑定用户，无法生成缴费二维码', { exact: true }).waitFor()
     expect(await qr(page).count()).toBe(0)
     await page.goBack()
     await waitForHash(page, '/pages/Equipment/Equipment')
@@ -76,20 +82,31 @@ describe('pay QR code', () => {
     expect(await page.getByTestId('pay-addr').textContent()).toBe('')
   })
 
-  it('long-press opens the sheet: sharing is not offered yet, saving downloads the picture', async () => {
+  it('a long press with a finger opens the sheet, which its release leaves open: sharing is not offered yet, saving downloads the picture and says so', async () => {
     session = await openDevices()
     const page = await openPayCode(session, METERS.feeMode4.addr)
     await qr(page).waitFor()
     await longPress(page)
-    const sheet = page.getByTestId('pay-sheet').filter({ visible: true })
-    await sheet.waitFor()
+    const sheet = sheetOf(page)
     expect((await sheet.textContent())?.replace(/\s/g, '')).toBe('保存到本地分享到微信')
-    await sheet.getByText('分享到微信').click()
+    const pictures = await sheet.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().width))
+    // 100rpx on a 390-pixel-wide screen.
+    expect(pictures).toEqual([52, 52])
+    // A tap after the release still finds the sheet open.
+    await sheet.getByText('分享到微信').tap()
     await expectNotice(page, '暂未开通分享到微信')
     expect(await sheet.isVisible()).toBe(true)
 
-    const [download] = await Promise.all([page.waitForEvent('download'), sheet.getByText('保存到本地').click()])
+    const [download] = await Promise.all([page.waitForEvent('download'), sheet.getByText('保存到本地').tap()])
     expect(download.suggestedFilename()).toMatch(/\.png$/)
+    await sheet.waitFor({ state: 'hidden' })
+    const saved = page.getByText('保存成功', { exact: true })
+    await saved.waitFor()
+    await saved.waitFor({ state: 'hidden' })
+
+    // A new tap on the shade closes it.
+    await longPress(page)
+    await page.locator('.van-overlay').filter({ visible: true }).tap({ position: { x: 20, y: 20 } })
     await sheet.waitFor({ state: 'hidden' })
   })
 })

@@ -128,6 +128,22 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
   }
 }
 
+/**
+ * Pauses the page clock at (about) its present time, for timers to be run by hand. A busy machine can
+ * let the page's time pass the chosen moment before the pause arrives; then it takes the next moment.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 5; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + ahead)
+      return
+    } catch (e) {
+      if (!/to the past/.test(String(e))) throw e
+    }
+  }
+}
+
 export const demo = { accounts: ACCOUNTS, password: DEMO_PASSWORD }
 
 /** Signs in through the login page as an operator would, and waits for the Home tab. */

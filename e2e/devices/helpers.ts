@@ -3,6 +3,8 @@ import type { Locator, Page } from 'playwright-core'
 import { queryJsonOf, signIn, startApp, type AppSession, type StartOptions } from '../harness'
 import type { JournalEntry } from '../../server/testControls'
 
+export { pauseClock } from '../harness'
+
 export const PATHS = {
   meters: '/api/BusinessCharge/MeterInfo/GetGridJson',
   collectors: '/api/BaseParamManage/CollectorInfo/GetGridJson',
@@ -131,11 +133,6 @@ export function modal(page: Page): Locator {
   return page.locator('.van-dialog').filter({ visible: true })
 }
 
-/** Pauses the page clock at its present time, for timers to be run by hand. */
-export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 5)
-}
 
 /** Writes into the page below the top, as a page does through `$api.prePage()` before it goes back. */
 export async function writeIntoPageBelow(page: Page, field: string, value: unknown): Promise<void> {

@@ -1,6 +1,6 @@
 // What the shell scenarios share: the app-wide objects reached from the page, and the top page.
 import type { Page } from 'playwright-core'
-
+import { pauseClock } from '../harness'
 
 /** What the app installs on every component, as far as these scenarios use it. */
 export interface Globals {
@@ -58,5 +58,5 @@ export function open(page: Page, how: 'navigateTo' | 'reLaunch', url: string): P
 
 /** From here on the page's time moves only when a scenario runs the clock. */
 export async function stopTime(page: Page) {
-  await page.clock.pauseAt(Date.now() + 1000)
+  await pauseClock(page)
 }

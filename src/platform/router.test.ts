@@ -1,8 +1,13 @@
 // The page stack with real mounted pages: lifecycle calls on live instances, lower pages kept alive,
 // title bars, the tab bar and pull-down refresh.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import * as router from './router'
+import { freshPageStack } from './router'
+import * as tabBar from './tabBar'
+import { pageApi } from './pageApi'
+import PageStack from './PageStack.vue'
 
 const log: string[] = []
 
@@ -68,26 +73,18 @@ vi.mock('@/config/pages', async (importOriginal) => {
   return { ...real, loadPage: async (path: string) => pages[path] ?? real.loadPage(path) }
 })
 
-type Router = typeof import('./router')
-let router: Router
-let tabBar: typeof import('./tabBar')
 let wrapper: VueWrapper
 
 beforeEach(async () => {
-  // A fresh stack for every case.
-  vi.resetModules()
   log.length = 0
   refreshes.length = 0
-  router = await import('./router')
-  tabBar = await import('./tabBar')
-  const { pageApi } = await import('./pageApi')
-  const PageStack = (await import('./PageStack.vue')).default
+  freshPageStack()
   wrapper = mount(PageStack, {
     props: { mirror: false },
     attachTo: document.body,
     global: { plugins: [{ install: router.installPageHooks }], mocks: { $api: pageApi } },
   })
-  await settle()
+  await shows('/pages/UserCenter/LoginAccount')
   log.length = 0
 })
 
@@ -95,15 +92,23 @@ afterEach(() => {
   wrapper.unmount()
 })
 
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
+/** Waits until the frames show the stack as it stands: one visible frame, the top page's. */
+async function settled() {
+  await vi.waitFor(() => {
+    const top = router.getCurrentPages().at(-1)?.$route
+    expect(top).toBeDefined()
+    expect(frames().filter((f) => !f.classes('tv-page--hidden')).map((f) => f.attributes('data-route'))).toEqual([top])
+  })
+}
+
+async function shows(route: string) {
+  await vi.waitFor(() => expect(router.getCurrentPages().at(-1)?.$route).toBe(route))
+  await settled()
 }
 
 async function go(op: Promise<void>) {
   await op
-  await settle()
+  await settled()
 }
 
 function frames() {
@@ -200,14 +205,12 @@ describe('title bars', () => {
     await go(router.navigateTo({ url: LOG }))
     expect(titleText().text()).toBe('操作记录')
     router.setNavigationBarTitle({ title: '修改设备' })
-    await nextTick()
-    expect(titleText().text()).toBe('修改设备')
+    await vi.waitFor(() => expect(titleText().text()).toBe('修改设备'))
     await go(router.navigateTo({ url: DETAIL }))
     expect(topFrame().find('[data-testid="title-bar"]').exists()).toBe(false)
     await go(router.navigateBack())
     await topFrame().find('.van-nav-bar__left').trigger('click')
-    await settle()
-    expect(topFrame().attributes('data-route')).toBe(FORM)
+    await shows(FORM)
   })
 })
 
@@ -223,11 +226,9 @@ describe('tab bar', () => {
     expect(items[0].classes()).toContain('van-tabbar-item--active')
 
     tabBar.hideTabBar()
-    await nextTick()
-    expect(tabBarShown()).toBe(false)
+    await vi.waitFor(() => expect(tabBarShown()).toBe(false))
     tabBar.showTabBar()
-    await nextTick()
-    expect(tabBarShown()).toBe(true)
+    await vi.waitFor(() => expect(tabBarShown()).toBe(true))
 
     await go(router.navigateTo({ url: FORM }))
     expect(tabBarShown()).toBe(false)
@@ -235,11 +236,11 @@ describe('tab bar', () => {
     log.length = 0
 
     await wrapper.findAll('[data-testid="tab-bar"] .van-tabbar-item')[1].trigger('click')
-    await settle()
+    await shows(DEVICES)
     expect(log).toEqual(['home onHide', 'devices onLoad {}', 'devices onShow', 'devices onReady'])
     log.length = 0
     await wrapper.findAll('[data-testid="tab-bar"] .van-tabbar-item')[0].trigger('click')
-    await settle()
+    await shows(HOME)
     expect(log).toEqual(['devices onHide', 'home onShow'])
   })
 
@@ -259,27 +260,24 @@ describe('pull-down refresh and reach bottom', () => {
     // What the kit emits when the operator releases a long enough pull.
     refresher().vm.$emit('update:modelValue', true)
     refresher().vm.$emit('refresh')
-    await nextTick()
   }
 
   it('calls onPullDownRefresh and keeps the indicator until stopPullDownRefresh', async () => {
     await go(router.reLaunch({ url: DETAIL }))
     await pull()
     expect(refreshes).toEqual(['detail'])
-    expect(refresher().props('modelValue')).toBe(true)
+    await vi.waitFor(() => expect(refresher().props('modelValue')).toBe(true))
     router.stopPullDownRefresh()
-    await nextTick()
-    expect(refresher().props('modelValue')).toBe(false)
+    await vi.waitFor(() => expect(refresher().props('modelValue')).toBe(false))
   })
 
   it('ends a pull at once on a page that does not refresh, and follows setPullDownRefresh', async () => {
     await go(router.reLaunch({ url: LOG }))
     await pull()
-    expect(refresher().props('modelValue')).toBe(false)
+    await vi.waitFor(() => expect(refresher().props('modelValue')).toBe(false))
     expect(refresher().props('disabled')).toBe(false)
     router.setPullDownRefresh(false)
-    await nextTick()
-    expect(refresher().props('disabled')).toBe(true)
+    await vi.waitFor(() => expect(refresher().props('disabled')).toBe(true))
     await go(router.reLaunch({ url: FORM }))
     expect(refresher().props('disabled')).toBe(true)
   })

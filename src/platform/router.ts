@@ -42,30 +42,9 @@ export class NavigationError extends Error {
   }
 }
 
-const stack = shallowRef<StackState>(machine.emptyStack)
-const views = shallowReactive(new Map<number, PageView>())
-// Live component instances stay out of reactive state: pages write into them directly.
-const instances = new Map<number, PageInstance>()
-const readiness = new Map<number, () => void>()
-const components = new Map<string, Component>()
-
-/** The state the stack component renders. */
-export const stackView = {
-  state: stack,
-  views,
-}
-
-// ---- serial queue: one page operation at a time, in the order asked for ----
-
-let chain: Promise<unknown> = Promise.resolve()
-
-function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const run = chain.then(op)
-  chain = run.catch(() => undefined)
-  return run
-}
-
-// ---- lifecycle calls ----
+const MOUNT_WAIT_MS = 5000
+const DEPTH = 'tavolinDepth'
+const TRAVERSE_WAIT_MS = 1000
 
 function hooksOf(vm: PageInstance, hook: PageHookName): ((...args: unknown[]) => unknown)[] {
   const option = (vm.$options as Record<string, unknown>)[hook]
@@ -75,22 +54,6 @@ function hooksOf(vm: PageInstance, hook: PageHookName): ((...args: unknown[]) =>
 
 function report(hook: string, vm: PageInstance, error: unknown): void {
   console.error(`${vm.$route} ${hook} failed`, error)
-}
-
-/** Calls a page's lifecycle option (and its mixins'); answers whether the page has one. */
-export function callHook(id: number, hook: PageHookName, ...args: unknown[]): boolean {
-  const vm = instances.get(id)
-  if (!vm) return false
-  const fns = hooksOf(vm, hook)
-  for (const fn of fns) {
-    try {
-      const result = fn.apply(vm, args)
-      if (result instanceof Promise) result.catch((e: unknown) => report(hook, vm, e))
-    } catch (e) {
-      report(hook, vm, e)
-    }
-  }
-  return fns.length > 0
 }
 
 /** Mixins' lifecycle options run before the page's own, as Vue does for its own hooks. */
@@ -104,106 +67,10 @@ export function installPageHooks(app: App): void {
   }
 }
 
-/** Called by the stack component as a page component is about to render for the first time. */
-export function pageCreated(id: number, vnode: VNode): void {
-  const view = views.get(id)
-  const vm = vnode.component?.proxy as PageInstance | null | undefined
-  if (!view || !vm || instances.has(id)) return
-  vm.$route = view.entry.path
-  vm.$query = { ...view.entry.query }
-  instances.set(id, vm)
-  callHook(id, 'onLoad', { ...view.entry.query })
-  callHook(id, 'onShow')
-}
-
-/** Called by the stack component once a page component is in the document. */
-export function pageMounted(id: number): void {
-  if (!instances.has(id)) return
-  callHook(id, 'onReady')
-  readiness.get(id)?.()
-}
-
-const MOUNT_WAIT_MS = 5000
-
-function whenReady(id: number): Promise<void> {
-  // A page that fails to render must not hold up every later navigation.
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer)
-      readiness.delete(id)
-      resolve()
-    }
-    const timer = setTimeout(done, MOUNT_WAIT_MS)
-    readiness.set(id, done)
-  })
-}
-
-// ---- the address mirror ----
-
-const DEPTH = 'tavolinDepth'
-let mirrorOn = false
-let traversal: (() => void) | null = null
-
 function depthOf(state: unknown): number | null {
   const d = state && typeof state === 'object' ? (state as Record<string, unknown>)[DEPTH] : undefined
   return typeof d === 'number' ? d : null
 }
-
-function writeMirror(how: 'push' | 'replace'): void {
-  const current = machine.top(stack.value)
-  if (!mirrorOn || !current) return
-  const entry = { [DEPTH]: stack.value.pages.length - 1 }
-  if (how === 'push') history.pushState(entry, '', machine.hashOf(current))
-  else history.replaceState(entry, '', machine.hashOf(current))
-}
-
-const TRAVERSE_WAIT_MS = 1000
-
-/** Moves through the history and waits until the browser has arrived. */
-function traverse(by: number): Promise<void> {
-  if (!mirrorOn || by === 0) return Promise.resolve()
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer)
-      if (traversal === done) traversal = null
-      resolve()
-    }
-    const timer = setTimeout(done, TRAVERSE_WAIT_MS)
-    traversal = done
-    history.go(by)
-  })
-}
-
-async function follow(step: machine.MirrorStep): Promise<void> {
-  switch (step.kind) {
-    case 'push':
-    case 'replace':
-      return writeMirror(step.kind)
-    case 'back':
-      return traverse(-step.by)
-    case 'reset':
-      await traverse(-step.by)
-      return writeMirror('replace')
-    case 'none':
-      return
-  }
-}
-
-function onPopState(event: PopStateEvent): void {
-  if (traversal) return traversal()
-  const depth = depthOf(event.state)
-  void enqueue(async () => {
-    const current = stack.value.pages.length - 1
-    // An address typed by hand opens nothing: the top page stays and is shown again.
-    if (depth === null) return writeMirror('replace')
-    // The browser's back: close the pages above the entry it went back to.
-    if (depth < current) return apply(machine.back(stack.value, current - depth), false)
-    // Forward again: a closed page does not come back.
-    if (depth > current) return traverse(current - depth)
-  })
-}
-
-// ---- applying a transition ----
 
 function makeView(entry: PageEntry, route: Route, component: Component): PageView {
   return reactive({
@@ -221,136 +88,323 @@ interface Opening {
   component: Component
 }
 
-async function apply(t: Transition, mirror = true, opening?: Opening): Promise<void> {
-  for (const c of t.calls) {
-    if (c.id === t.opened?.id) continue
-    callHook(c.id, c.hook)
-    if (c.hook === 'onHide' || c.hook === 'onUnload') pageLeft(c.id)
-    if (c.hook === 'onUnload') {
-      instances.delete(c.id)
-      views.delete(c.id)
-    }
-  }
-  const ready = t.opened && opening ? whenReady(t.opened.id) : null
-  if (t.opened && opening) views.set(t.opened.id, makeView(t.opened, opening.route, opening.component))
-  stack.value = t.state
-  setTopPage(machine.top(t.state)?.id ?? null)
-  // A covered page cannot be pulled; its refresh ends rather than spin on when it shows again.
-  const topId = machine.top(t.state)?.id
-  for (const [id, view] of views) if (id !== topId) view.refreshing = false
-  if (mirror) await follow(t.mirror)
-  await ready
-}
-
-// ---- operations ----
-
 interface Resolved extends Opening {
   target: machine.Target
 }
 
-async function resolve(url: string): Promise<Resolved> {
-  const from = machine.top(stack.value)?.path ?? '/'
-  const { path, query } = machine.resolveUrl(String(url ?? ''), from)
-  const route = routeOf(path)
-  if (!route) throw new NavigationError(`No page at ${path}`)
-  let component = components.get(path)
-  if (!component) {
-    try {
-      component = await loadPage(path)
-    } catch (e) {
-      showToast({ title: '页面加载失败', icon: 'none' })
-      throw e
+/** A page stack of its own: its pages, its operation queue and its address mirror. */
+export function createPageStack() {
+  const stack = shallowRef<StackState>(machine.emptyStack)
+  const views = shallowReactive(new Map<number, PageView>())
+  // Live component instances stay out of reactive state: pages write into them directly.
+  const instances = new Map<number, PageInstance>()
+  const readiness = new Map<number, () => void>()
+  const components = new Map<string, Component>()
+
+  // ---- serial queue: one page operation at a time, in the order asked for ----
+
+  let chain: Promise<unknown> = Promise.resolve()
+
+  function enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = chain.then(op)
+    chain = run.catch(() => undefined)
+    return run
+  }
+
+  /** Calls a page's lifecycle option (and its mixins'); answers whether the page has one. */
+  function callHook(id: number, hook: PageHookName, ...args: unknown[]): boolean {
+    const vm = instances.get(id)
+    if (!vm) return false
+    const fns = hooksOf(vm, hook)
+    for (const fn of fns) {
+      try {
+        const result = fn.apply(vm, args)
+        if (result instanceof Promise) result.catch((e: unknown) => report(hook, vm, e))
+      } catch (e) {
+        report(hook, vm, e)
+      }
     }
-    components.set(path, component)
+    return fns.length > 0
   }
-  return { target: { path, query, tab: !!route.meta.isTabBar }, route, component }
-}
 
-function open(url: string, step: (state: StackState, target: machine.Target) => Transition, tab: 'tab' | 'page' | 'any'): Promise<void> {
-  return enqueue(async () => {
-    const r = await resolve(url)
-    if (tab === 'page' && r.target.tab) throw new NavigationError(`${r.target.path} is a tab page: open it with switchTab`)
-    if (tab === 'tab' && !r.target.tab) throw new NavigationError(`${r.target.path} is not a tab page`)
-    await apply(step(stack.value, r.target), true, r)
-  })
-}
+  /** Called by the stack component as a page component is about to render for the first time. */
+  function pageCreated(id: number, vnode: VNode): void {
+    const view = views.get(id)
+    const vm = vnode.component?.proxy as PageInstance | null | undefined
+    if (!view || !vm || instances.has(id)) return
+    vm.$route = view.entry.path
+    vm.$query = { ...view.entry.query }
+    instances.set(id, vm)
+    callHook(id, 'onLoad', { ...view.entry.query })
+    callHook(id, 'onShow')
+  }
 
-export function navigateTo(options: UrlOptions): Promise<void> {
-  return open(options.url, machine.push, 'page')
-}
+  /** Called by the stack component once a page component is in the document. */
+  function pageMounted(id: number): void {
+    if (!instances.has(id)) return
+    callHook(id, 'onReady')
+    readiness.get(id)?.()
+  }
 
-export function redirectTo(options: UrlOptions): Promise<void> {
-  return open(options.url, machine.redirect, 'page')
-}
+  function whenReady(id: number): Promise<void> {
+    // A page that fails to render must not hold up every later navigation.
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        readiness.delete(id)
+        resolve()
+      }
+      const timer = setTimeout(done, MOUNT_WAIT_MS)
+      readiness.set(id, done)
+    })
+  }
 
-export function reLaunch(options: UrlOptions): Promise<void> {
-  return open(
-    options.url,
-    (state, target) => {
-      // A new start shows the tab bar again, whatever a page had hidden.
-      showTabBar()
-      return machine.relaunch(state, target)
-    },
-    'any',
-  )
-}
+  // ---- the address mirror ----
 
-export function switchTab(options: UrlOptions): Promise<void> {
-  // A tab opens without a query.
-  return open(options.url.split('?')[0], machine.switchTo, 'tab')
-}
+  let mirrorOn = false
+  let traversal: (() => void) | null = null
 
-export function navigateBack(options: { delta?: number } = {}): Promise<void> {
-  return enqueue(() => apply(machine.back(stack.value, options.delta ?? 1)))
-}
+  function writeMirror(how: 'push' | 'replace'): void {
+    const current = machine.top(stack.value)
+    if (!mirrorOn || !current) return
+    const entry = { [DEPTH]: stack.value.pages.length - 1 }
+    if (how === 'push') history.pushState(entry, '', machine.hashOf(current))
+    else history.replaceState(entry, '', machine.hashOf(current))
+  }
 
-export function getCurrentPages(): PageInstance[] {
-  return stack.value.pages.map((e) => instances.get(e.id)).filter((vm): vm is PageInstance => !!vm)
-}
+  /** Moves through the history and waits until the browser has arrived. */
+  function traverse(by: number): Promise<void> {
+    if (!mirrorOn || by === 0) return Promise.resolve()
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        if (traversal === done) traversal = null
+        resolve()
+      }
+      const timer = setTimeout(done, TRAVERSE_WAIT_MS)
+      traversal = done
+      history.go(by)
+    })
+  }
 
-function topView(): PageView | undefined {
-  const current = machine.top(stack.value)
-  return current && views.get(current.id)
-}
+  async function follow(step: machine.MirrorStep): Promise<void> {
+    switch (step.kind) {
+      case 'push':
+      case 'replace':
+        return writeMirror(step.kind)
+      case 'back':
+        return traverse(-step.by)
+      case 'reset':
+        await traverse(-step.by)
+        return writeMirror('replace')
+      case 'none':
+        return
+    }
+  }
 
-/** Ends the pull-down refresh animation of the top page. */
-export function stopPullDownRefresh(): void {
-  const view = topView()
-  if (view) view.refreshing = false
-}
+  function onPopState(event: PopStateEvent): void {
+    if (traversal) return traversal()
+    const depth = depthOf(event.state)
+    void enqueue(async () => {
+      const current = stack.value.pages.length - 1
+      // An address typed by hand opens nothing: the top page stays and is shown again.
+      if (depth === null) return writeMirror('replace')
+      // The browser's back: close the pages above the entry it went back to.
+      if (depth < current) return apply(machine.back(stack.value, current - depth), false)
+      // Forward again: a closed page does not come back.
+      if (depth > current) return traverse(current - depth)
+    })
+  }
 
-/** Sets the system title bar's text of the top page. */
-export function setNavigationBarTitle(options: { title: string }): void {
-  const view = topView()
-  if (view) view.title = String(options.title ?? '')
-}
+  async function apply(t: Transition, mirror = true, opening?: Opening): Promise<void> {
+    for (const c of t.calls) {
+      if (c.id === t.opened?.id) continue
+      callHook(c.id, c.hook)
+      if (c.hook === 'onHide' || c.hook === 'onUnload') pageLeft(c.id)
+      if (c.hook === 'onUnload') {
+        instances.delete(c.id)
+        views.delete(c.id)
+      }
+    }
+    const ready = t.opened && opening ? whenReady(t.opened.id) : null
+    if (t.opened && opening) views.set(t.opened.id, makeView(t.opened, opening.route, opening.component))
+    stack.value = t.state
+    setTopPage(machine.top(t.state)?.id ?? null)
+    // A covered page cannot be pulled; its refresh ends rather than spin on when it shows again.
+    const topId = machine.top(t.state)?.id
+    for (const [id, view] of views) if (id !== topId) view.refreshing = false
+    if (mirror) await follow(t.mirror)
+    await ready
+  }
 
-/** Switches pull-down refresh of the top page on or off at run time. */
-export function setPullDownRefresh(enabled: boolean): void {
-  const view = topView()
-  if (view) view.refreshEnabled = enabled
-}
+  async function resolve(url: string): Promise<Resolved> {
+    const from = machine.top(stack.value)?.path ?? '/'
+    const { path, query } = machine.resolveUrl(String(url ?? ''), from)
+    const route = routeOf(path)
+    if (!route) throw new NavigationError(`No page at ${path}`)
+    let component = components.get(path)
+    if (!component) {
+      try {
+        component = await loadPage(path)
+      } catch (e) {
+        showToast({ title: '页面加载失败', icon: 'none' })
+        throw e
+      }
+      components.set(path, component)
+    }
+    return { target: { path, query, tab: !!route.meta.isTabBar }, route, component }
+  }
 
-/** The refresh indicator of a page runs (the operator released a pull) or ends. */
-export function setRefreshing(id: number, on: boolean): void {
-  const view = views.get(id)
-  if (view) view.refreshing = on
-}
+  function open(url: string, step: (state: StackState, target: machine.Target) => Transition, tab: 'tab' | 'page' | 'any'): Promise<void> {
+    return enqueue(async () => {
+      const r = await resolve(url)
+      if (tab === 'page' && r.target.tab) throw new NavigationError(`${r.target.path} is a tab page: open it with switchTab`)
+      if (tab === 'tab' && !r.target.tab) throw new NavigationError(`${r.target.path} is not a tab page`)
+      await apply(step(stack.value, r.target), true, r)
+    })
+  }
 
-/** The operator pulled the page down: the page refreshes, or the pull ends at once if it can't. */
-export function pullDownRefresh(id: number): void {
-  if (!callHook(id, 'onPullDownRefresh')) setRefreshing(id, false)
-}
+  function navigateTo(options: UrlOptions): Promise<void> {
+    return open(options.url, machine.push, 'page')
+  }
 
-/**
- * Starts the app on the entry page, whatever the address says. With `mirror` the address follows the
- * top page and the browser's back closes it.
- */
-export function launch(options: { mirror?: boolean; entry?: string } = {}): Promise<void> {
-  mirrorOn = options.mirror ?? true
-  if (mirrorOn) {
+  function redirectTo(options: UrlOptions): Promise<void> {
+    return open(options.url, machine.redirect, 'page')
+  }
+
+  function reLaunch(options: UrlOptions): Promise<void> {
+    return open(
+      options.url,
+      (state, target) => {
+        // A new start shows the tab bar again, whatever a page had hidden.
+        showTabBar()
+        return machine.relaunch(state, target)
+      },
+      'any',
+    )
+  }
+
+  function switchTab(options: UrlOptions): Promise<void> {
+    // A tab opens without a query.
+    return open(options.url.split('?')[0], machine.switchTo, 'tab')
+  }
+
+  function navigateBack(options: { delta?: number } = {}): Promise<void> {
+    return enqueue(() => apply(machine.back(stack.value, options.delta ?? 1)))
+  }
+
+  function getCurrentPages(): PageInstance[] {
+    return stack.value.pages.map((e) => instances.get(e.id)).filter((vm): vm is PageInstance => !!vm)
+  }
+
+  function topView(): PageView | undefined {
+    const current = machine.top(stack.value)
+    return current && views.get(current.id)
+  }
+
+  /** Ends the pull-down refresh animation of the top page. */
+  function stopPullDownRefresh(): void {
+    const view = topView()
+    if (view) view.refreshing = false
+  }
+
+  /** Sets the system title bar's text of the top page. */
+  function setNavigationBarTitle(options: { title: string }): void {
+    const view = topView()
+    if (view) view.title = String(options.title ?? '')
+  }
+
+  /** Switches pull-down refresh of the top page on or off at run time. */
+  function setPullDownRefresh(enabled: boolean): void {
+    const view = topView()
+    if (view) view.refreshEnabled = enabled
+  }
+
+  /** The refresh indicator of a page runs (the operator released a pull) or ends. */
+  function setRefreshing(id: number, on: boolean): void {
+    const view = views.get(id)
+    if (view) view.refreshing = on
+  }
+
+  /** The operator pulled the page down: the page refreshes, or the pull ends at once if it can't. */
+  function pullDownRefresh(id: number): void {
+    if (!callHook(id, 'onPullDownRefresh')) setRefreshing(id, false)
+  }
+
+  /**
+   * Starts the app on the entry page, whatever the address says. With `mirror` the address follows the
+   * top page and the browser's back closes it.
+   */
+  function launch(options: { mirror?: boolean; entry?: string } = {}): Promise<void> {
+    mirrorOn = options.mirror ?? true
+    if (mirrorOn) {
+      window.removeEventListener('popstate', onPopState)
+      window.addEventListener('popstate', onPopState)
+    }
+    return reLaunch({ url: options.entry ?? entryPagePath })
+  }
+
+  /** Stops following the address and lets every waiting operation go on. */
+  function dispose(): void {
     window.removeEventListener('popstate', onPopState)
-    window.addEventListener('popstate', onPopState)
+    mirrorOn = false
+    traversal?.()
+    for (const done of [...readiness.values()]) done()
   }
-  return reLaunch({ url: options.entry ?? entryPagePath })
+
+  return {
+    state: stack,
+    views,
+    callHook,
+    pageCreated,
+    pageMounted,
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    switchTab,
+    navigateBack,
+    getCurrentPages,
+    stopPullDownRefresh,
+    setNavigationBarTitle,
+    setPullDownRefresh,
+    setRefreshing,
+    pullDownRefresh,
+    launch,
+    dispose,
+  }
 }
+
+export type PageStackInstance = ReturnType<typeof createPageStack>
+
+let active = createPageStack()
+
+/** The stack the app shows. */
+export function currentStack(): PageStackInstance {
+  return active
+}
+
+/** Puts a new, empty stack in place of the app's one (a fresh start for tests). */
+export function freshPageStack(): PageStackInstance {
+  active.dispose()
+  active = createPageStack()
+  return active
+}
+
+export const callHook = (id: number, hook: PageHookName, ...args: unknown[]): boolean => active.callHook(id, hook, ...args)
+export const pageCreated = (id: number, vnode: VNode): void => active.pageCreated(id, vnode)
+export const pageMounted = (id: number): void => active.pageMounted(id)
+export const navigateTo = (options: UrlOptions): Promise<void> => active.navigateTo(options)
+export const redirectTo = (options: UrlOptions): Promise<void> => active.redirectTo(options)
+export const reLaunch = (options: UrlOptions): Promise<void> => active.reLaunch(options)
+export const switchTab = (options: UrlOptions): Promise<void> => active.switchTab(options)
+export const navigateBack = (options: { delta?: number } = {}): Promise<void> => active.navigateBack(options)
+export const getCurrentPages = (): PageInstance[] => active.getCurrentPages()
+/** Ends the pull-down refresh animation of the top page. */
+export const stopPullDownRefresh = (): void => active.stopPullDownRefresh()
+/** Sets the system title bar's text of the top page. */
+export const setNavigationBarTitle = (options: { title: string }): void => active.setNavigationBarTitle(options)
+/** Switches pull-down refresh of the top page on or off at run time. */
+export const setPullDownRefresh = (enabled: boolean): void => active.setPullDownRefresh(enabled)
+export const setRefreshing = (id: number, on: boolean): void => active.setRefreshing(id, on)
+export const pullDownRefresh = (id: number): void => active.pullDownRefresh(id)
+export const launch = (options: { mirror?: boolean; entry?: string } = {}): Promise<void> => active.launch(options)

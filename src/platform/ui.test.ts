@@ -39,7 +39,8 @@ beforeEach(() => {
   pages.setTopPage(null)
 })
 
-const tick = () => new Promise((r) => setTimeout(r, 0))
+/** Waits until the kit has been asked for this many dialogs. */
+const dialogsShown = (n: number) => vi.waitFor(() => expect(kit.dialogs).toHaveLength(n))
 
 describe('toast and loading', () => {
   it.each([
@@ -75,7 +76,7 @@ describe('toast and loading', () => {
 describe('modals', () => {
   it('defaults to both buttons, "确定" and "取消", and stays open on the browser\'s back', async () => {
     const answer = ui.showModal({ title: '提示', content: '确认删除？' })
-    await tick()
+    await dialogsShown(1)
     expect(kit.dialogs[0].options).toMatchObject({
       title: '提示',
       message: '确认删除？',
@@ -92,22 +93,22 @@ describe('modals', () => {
     const first = ui.showModal({ content: '1', showCancel: false, confirmText: '前往' })
     const second = ui.showModal({ content: '2' })
     const third = ui.showModal({ content: '3' })
-    await tick()
+    await dialogsShown(1)
     expect(kit.dialogs.map((d) => d.options.message)).toEqual(['1'])
     expect(kit.dialogs[0].options).toMatchObject({ showCancelButton: false, confirmButtonText: '前往' })
     kit.dialogs[0].answer('confirm')
     await expect(first).resolves.toEqual({ confirm: true, cancel: false })
-    await tick()
+    await dialogsShown(2)
     kit.dialogs[1].fail(new Error('broken'))
     await expect(second).rejects.toThrow('broken')
-    await tick()
+    await dialogsShown(3)
     kit.dialogs[2].answer('confirm')
     await expect(third).resolves.toMatchObject({ confirm: true })
   })
 
   it('answers the index of the button pressed in the button confirm box', async () => {
     const answer = ui.showButtonsConfirm({ message: '手机定位权限没有开启，是否去开启？', buttons: ['去设置', '不开启'] })
-    await tick()
+    await dialogsShown(1)
     const body = (kit.dialogs[0].options.message as () => VNode)()
     const [text, ...buttons] = body.children as VNode[]
     expect(text.children).toBe('手机定位权限没有开启，是否去开启？')

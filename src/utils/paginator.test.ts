@@ -86,10 +86,9 @@ describe('Paginator', () => {
   it('sends one request at a time', async () => {
     const { calls, loader } = manualLoader()
     const p = new Paginator(loader)
-    void p.reload()
+    const first = p.reload()
     calls[0].resolve({ rows: Array.from({ length: 10 }, (_, i) => i), total: 30 })
-    await Promise.resolve()
-    await Promise.resolve()
+    await first
     const a = p.next()
     expect(await p.next()).toBe('skipped')
     expect(await p.next()).toBe('skipped')

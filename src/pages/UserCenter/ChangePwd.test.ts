@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import api from '@/config/api'
 import { RequestError, SessionExpiredError } from '@/config/request'
 import { forgetPassword } from '@/platform/credentials'
@@ -22,9 +22,18 @@ async function fill(w: VueWrapper, olPwd: string, newPwd: string, again: string)
   await input(w, '请再次确认新密码').setValue(again)
 }
 
-async function submit(w: VueWrapper) {
+async function tap(w: VueWrapper) {
   await w.find('form').trigger('submit')
-  await flushPromises()
+}
+
+async function ended(w: VueWrapper) {
+  await vi.waitFor(() => expect((w.vm as unknown as { sending: boolean }).sending).toBe(false))
+}
+
+/** Submits and waits until the page is done with it. */
+async function submit(w: VueWrapper) {
+  await tap(w)
+  await ended(w)
 }
 
 const lastToast = () => vi.mocked(showToast).mock.calls.at(-1)?.[0]
@@ -92,12 +101,12 @@ describe('change of password page', () => {
     send.mockImplementation(() => new Promise((r) => (answer = r)) as never)
     const w = mount(ChangePwd)
     await fill(w, 'old-pass', 'new-pass', 'new-pass')
-    await submit(w)
-    await submit(w)
+    await tap(w)
+    await tap(w)
     expect(send).toHaveBeenCalledTimes(1)
     answer({ status: 200, success: true, msg: '', response: null })
-    await flushPromises()
-    await submit(w)
+    await ended(w)
+    await tap(w)
     expect(send).toHaveBeenCalledTimes(2)
   })
 })

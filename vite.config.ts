@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { kitIconFontLocal } from './scripts/kitIconFont.ts'
 import { checkBuildSettings } from './scripts/buildSettings.ts'
+import { devProxy } from './scripts/devProxy.ts'
 
 export default defineConfig({
   base: '/',
@@ -27,5 +28,5 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 4096,
   },
-  server: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', proxy: devProxy(process.env.TAVOLIN_DEV_API) },
 })

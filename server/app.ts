@@ -10,14 +10,14 @@ import { loadSnapshot } from './db'
 import { seedAccounts } from './accounts'
 import { decryptSign, parseSignTime } from './crypto'
 import { fail } from './envelope'
+import { API_PREFIXES } from './apiPrefixes'
 import type { ApiContext, Handler, RouteOptions, ServerModule, Services, Session, SessionStore } from './module'
-import { TestControls, type Fault } from './testControls'
+import { redactEntry, TestControls, type Fault } from './testControls'
 import { reviewCard, type ReviewMove } from './collection/cards'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
-/** Path prefixes that belong to the API (the catalogue's paths start with one of these). */
-export const API_PREFIXES = ['/api/', '/App/', '/AppAdmin/']
+export { API_PREFIXES }
 
 export interface ServerOptions {
   signKey: string
@@ -241,7 +241,8 @@ function registerTestControls(app: FastifyInstance, controls: TestControls, serv
     if (typeof body !== 'string' || body === '') return {}
     return JSON.parse(body) as unknown
   }
-  app.get('/__test/journal', async () => controls.journal)
+  // The scenarios read the journal in process; what leaves the process carries no secrets.
+  app.get('/__test/journal', async () => controls.journal.map(redactEntry))
   app.delete('/__test/journal', async () => {
     controls.clearJournal()
     return { ok: true }

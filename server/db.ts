@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync, existsSync } from 'node:fs'
+import { chmodSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 
 /** An operator account (`Customer`): owns areas, households, meters and tariffs. */
 export interface CustomerRow {
@@ -39,8 +39,10 @@ export function loadSnapshot(path: string): Partial<Db> | null {
   }
 }
 
+/** The snapshot holds password digests: only its owner may read it, also when it existed before. */
 export function saveSnapshot(path: string, db: Db): void {
-  writeFileSync(path, JSON.stringify(db))
+  writeFileSync(path, JSON.stringify(db), { mode: 0o600 })
+  chmodSync(path, 0o600)
 }
 
 let counter = 0

@@ -14,6 +14,36 @@ export interface JournalEntry {
   body: string
 }
 
+// What a journal served over HTTP never shows in clear: sign-in headers and every password field.
+const SECRET_HEADERS = new Set(['token', 'sign', 'authorization', 'cookie'])
+const SECRET_FIELD = /pass(word)?|pwd|^token$|^sign$/i
+export const REDACTED = '[redacted]'
+
+function redactFields(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactFields)
+  if (!value || typeof value !== 'object') return value
+  return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELD.test(k) ? REDACTED : redactFields(v)]))
+}
+
+function redactBody(body: string): string {
+  if (body === '') return body
+  try {
+    return JSON.stringify(redactFields(JSON.parse(body)))
+  } catch {
+    if (!/^[^=&\s]+=/.test(body)) return body
+    const form = new URLSearchParams(body)
+    for (const k of [...form.keys()]) if (SECRET_FIELD.test(k)) form.set(k, REDACTED)
+    return form.toString()
+  }
+}
+
+/** A copy of a journal entry without tokens, signs or passwords. */
+export function redactEntry(entry: JournalEntry): JournalEntry {
+  const headers = Object.fromEntries(Object.entries(entry.headers).map(([k, v]) => [k, SECRET_HEADERS.has(k) ? REDACTED : v]))
+  const query = Object.fromEntries(Object.entries(entry.query).map(([k, v]) => [k, SECRET_FIELD.test(k) ? REDACTED : typeof v === 'string' && /^[[{]/.test(v) ? redactBody(v) : v]))
+  return { ...entry, headers, query, body: redactBody(entry.body) }
+}
+
 export interface Fault {
   /** Exact path without query, e.g. "/api/BusinessCharge/MeterInfo/GetGridJson". */
   path: string

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { DEMO_PASSWORD } from './accounts'
+import type { TavolinServer } from './app'
+import { md5 } from './crypto'
+import { saveSnapshot } from './db'
+import { signedHeaders, testServer } from './testing'
+
+let server: TavolinServer | undefined
+afterEach(async () => {
+  await server?.app.close()
+  server = undefined
+})
+
+const json = { 'content-type': 'application/json' }
+
+describe('the journal served over HTTP', () => {
+  it('shows what was asked without tokens, signs or passwords, in bodies and queries', async () => {
+    server = await testServer({ testMode: true })
+    const { app } = server
+    const digest = md5(DEMO_PASSWORD)
+    const login = await app.inject({ method: 'POST', url: '/api/Home/Login/CheckLogin', headers: json, payload: { username: 'admin', password: digest, code: '1', F_Cid: '1' } })
+    const token = String(login.json().response.token)
+    await app.inject({ method: 'POST', url: '/api/Home/Login/CheckLogin', query: { username: 'admin', password: digest } })
+    const headers = signedHeaders(token, server.services.signKey)
+    await app.inject({ method: 'POST', url: '/api/SystemManage/User/UpdatePwd', headers: { ...headers, ...json }, payload: { oldPassword: DEMO_PASSWORD, f_UserPassword: 'n3w-secret' } })
+
+    const served = await app.inject({ method: 'GET', url: '/__test/journal' })
+    const text = served.body
+    for (const secret of [digest, DEMO_PASSWORD, 'n3w-secret', token, headers.sign]) expect(text).not.toContain(secret)
+    const entries = served.json() as { path: string; query: Record<string, string>; headers: Record<string, string>; body: string }[]
+    expect(entries.map((e) => e.path)).toEqual(['/api/Home/Login/CheckLogin', '/api/Home/Login/CheckLogin', '/api/SystemManage/User/UpdatePwd'])
+    expect(JSON.parse(entries[0].body)).toMatchObject({ username: 'admin', code: '1' })
+    expect(entries[1].query).toMatchObject({ username: 'admin' })
+    expect(entries[2].headers).toMatchObject({ 'content-type': 'application/json' })
+    // The scenarios in the same process still see what was sent.
+    expect(JSON.parse(server.controls!.journal[2].body)).toEqual({ oldPassword: DEMO_PASSWORD, f_UserPassword: 'n3w-secret' })
+  })
+
+  it.each([
+    ['GET', '/__test/journal'],
+    ['POST', '/__test/faults'],
+    ['POST', '/__test/expire'],
+  ] as const)('does not exist outside a test run: %s %s', async (method, url) => {
+    server = await testServer()
+    expect((await server.app.inject({ method, url, payload: '{}' })).statusCode).toBe(404)
+    expect(server.controls).toBeNull()
+  })
+})
+
+describe('the snapshot file', () => {
+  it('is readable by its owner only, also when it was there before', () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'tavolin-')), 'snapshot.json')
+    writeFileSync(path, '{}', { mode: 0o644 })
+    saveSnapshot(path, { customers: [], operators: [] } as never)
+    expect(statSync(path).mode & 0o777).toBe(0o600)
+  })
+})

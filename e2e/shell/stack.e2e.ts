@@ -2,7 +2,7 @@
 // bars and the tab bar.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startApp, type AppSession } from '../harness'
-import { entryPagePath, routes } from '../../src/config/pageList'
+import { entryPagePath, routes, tabPages } from '../../src/config/pageList'
 import { inApp, onTop, open, stackPaths, topFrame } from './app'
 
 const HOME = '/pages/Home/index'
@@ -29,6 +29,15 @@ describe('start-up', () => {
     const stored = await inApp(page, (g) => g.$store.userInfo)
     expect(stored).toEqual(record)
     expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['tavolin:userInfo'])
+  })
+
+  it('names the app icon as its favicon, and the server has it', async () => {
+    session = await startApp()
+    const { page, baseUrl } = session
+    const href = await page.locator('link[rel="icon"]').getAttribute('href')
+    const icon = await page.request.get(new URL(href!, baseUrl).href)
+    expect(icon.status()).toBe(200)
+    expect(icon.headers()['content-type']).toContain('image/svg+xml')
   })
 
   it('restores the empty text on a first start and writes nothing', async () => {
@@ -148,5 +157,45 @@ describe('page stack, signed in', () => {
       return { path: r.path, top: r.path, bar: ownBar ? null : r.window.navigationBarTitleText }
     })
     expect(seen).toEqual(expected)
+  })
+
+  it('shows a route not built yet with its title, a way back where it is not a tab, and a sentence; never its path', async () => {
+    const { page } = app
+    const tabText: Record<string, string> = { [tabPages[0]]: '首页', [tabPages[1]]: '设备', [tabPages[2]]: '我的' }
+    const seen = await inApp(
+      page,
+      async ({ $api: api }, [paths, tabs, below]) => {
+        const result: { path: string; text: string; titles: string[]; back: boolean }[] = []
+        for (const path of paths) {
+          await api.reLaunch({ url: tabs.includes(path) ? path : below })
+          if (!tabs.includes(path)) await api.navigateTo({ url: path })
+          const frame = document.querySelector('section[data-testid="page"]:not(.tv-page--hidden)')!
+          if (!frame.querySelector('[data-testid="not-built"]')) continue
+          const visible = (el: Element) => (el as HTMLElement).offsetParent !== null
+          const titles = Array.from(frame.querySelectorAll('.van-nav-bar__title, .cust-nav__title, h1')).filter(visible).map((el) => el.textContent?.trim() ?? '')
+          const back = Array.from(frame.querySelectorAll('.van-nav-bar__arrow, [data-testid="cust-navigation-back"]')).some(visible)
+          result.push({ path, text: (frame as HTMLElement).innerText, titles, back })
+        }
+        return result
+      },
+      [routes.map((r) => r.path), [...tabPages] as string[], CHANGE_PWD] as const,
+    )
+    expect(seen.length).toBeGreaterThan(0)
+    for (const { path, text, titles, back } of seen) {
+      const route = routes.find((r) => r.path === path)!
+      const title = route.window.navigationBarTitleText || tabText[path] || ''
+      expect({ path, titles: titles.filter((t) => t !== '') }).toEqual({ path, titles: title ? [title] : [] })
+      expect({ path, back }).toEqual({ path, back: !route.meta.isTabBar })
+      expect(text).toContain('该页面暂未开放，敬请期待')
+      expect(text).not.toContain(path)
+    }
+
+    // The top-up page's way back, tapped as an operator would.
+    await open(page, 'reLaunch', CHANGE_PWD)
+    await open(page, 'navigateTo', '/pages/pay/payForWaterRate?F_MeterID=1')
+    if ((await topFrame(page).getByTestId('not-built').count()) === 0) return
+    expect(await topFrame(page).innerText()).toContain('费用缴纳')
+    await topFrame(page).getByTestId('cust-navigation-back').click()
+    await onTop(page, CHANGE_PWD)
   })
 })

@@ -139,7 +139,7 @@ export const pageList: readonly PageListEntry[] = [
   { path: 'pages/pay/payForParking', style: ownBar('') },
   { path: 'pages/pay/payForWuYe', style: ownBar('物业缴费') },
   { path: 'pages/pay/payForFangzu', style: ownBar('房租缴纳') },
-  { path: 'pages/pay/payForWaterRate', style: ownBar('') },
+  { path: 'pages/pay/payForWaterRate', style: ownBar('费用缴纳') },
   { path: 'pages/pay/payForPowerRate', style: ownBar('') },
   { path: 'pages/Record/Record', style: titled('用电记录') },
   { path: 'pages/Record/RewardDetail', style: titled('费用营收') },

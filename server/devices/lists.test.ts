@@ -46,6 +46,16 @@ describe('seed', () => {
     expect(new Set(data.map((m) => m.F_ValveState))).toEqual(new Set([0, 1, 2, 3, null]))
   })
 
+  it('gives the main account\'s meters totals of top-ups that their charge records add up to', async () => {
+    const { data } = await meters(main, {})
+    const topUps = (id: string) => server.db.rechargeRecords.filter((r) => r.F_MeterId === id && r.F_RechargeType === 1)
+    for (const m of data) {
+      const sum = topUps(m.F_Id).reduce((total, r) => total + r.F_RechargeMoney, 0)
+      expect({ addr: m.F_MeterAddr, total: m.F_TotalMoney }).toEqual({ addr: m.F_MeterAddr, total: Math.round(sum * 100) / 100 })
+    }
+    expect(data.filter((m) => m.F_TotalMoney > 0).length).toBeGreaterThan(0)
+  })
+
   it('is the same on every start', async () => {
     const again = await testServer()
     expect(again.db.meters).toEqual(server.db.meters)

@@ -260,6 +260,10 @@ function historyRows(a: AccountSeed, meter: MeterRow, count: number, seq: { n: n
   return { charges, opers }
 }
 
+function topUpTotal(charges: RechargeRow[]): number {
+  return Math.round(charges.filter((c) => c.F_RechargeType === 1).reduce((sum, c) => sum + c.F_RechargeMoney * 100, 0)) / 100
+}
+
 function assignHousehold(meter: MeterRow, h: HouseholdRow): void {
   Object.assign(meter, { F_UserId: h.F_Id, F_UserName: h.F_UserName, F_UserCode: h.F_UserCode, F_AreaCode: h.F_AreaCode, F_AreaName: h.F_AreaName })
 }
@@ -281,11 +285,11 @@ function seedAccount(db: Db, a: AccountSeed, plan: { areas: readonly { code: str
       Object.assign(meter, spec.set)
     }
     const count = a.key === 'main' && spec?.records !== undefined ? spec.records : plan.history(meter.F_MeterAddr)
-    if (count > 0) {
-      const { charges, opers } = historyRows(a, meter, count, seq)
-      db.rechargeRecords.push(...charges)
-      db.meterOpers.push(...opers)
-    }
+    const { charges, opers } = count > 0 ? historyRows(a, meter, count, seq) : { charges: [], opers: [] }
+    db.rechargeRecords.push(...charges)
+    db.meterOpers.push(...opers)
+    // The total of top-ups is what the meter's top-up records add up to, as the charge log shows.
+    meter.F_TotalMoney = topUpTotal(charges)
   }
   db.areas.push(...areas)
   db.households.push(...households)

@@ -12,11 +12,11 @@ describe('location on Android', () => {
     await expectNotice(page, '定位权限开启失败，无法连接蓝牙')
     await tap(page, '抄表')
     await confirm(page, '便于您使用该功能连接蓝牙使用，请您确认授权，否则无法使用该功能', '取消')
-    await page.waitForTimeout(300)
-    expect(await ble.requests()).toEqual([])
     await tap(page, '抄表')
     await confirm(page, '便于您使用该功能连接蓝牙使用，请您确认授权，否则无法使用该功能', '确认')
     await expectNotice(page, '读表成功！')
+    // The meter was looked for once: by the agreed command, none by the declined one.
+    expect(await ble.requests()).toHaveLength(1)
   })
 
   it('"去设置" tells where the browser keeps the permission, as a page cannot open the settings', async () => {

@@ -251,7 +251,7 @@ describe('meter details: routes and deletion', () => {
   it('deletes and goes back without a crash when the page below has no list to reload', async () => {
     session = await openDevices()
     const { page } = session
-    await page.getByText('首页', { exact: true }).click()
+    await page.getByTestId('tab-bar').getByText('首页', { exact: true }).click()
     await waitForHash(page, '/pages/Home/index')
     await openRoute(page, `/pages/Equipment/EquipmentDetail?F_Id=${METERS.postPaid.id}&F_PriceID=&type=2`)
     await page.getByTestId('meter-addr').filter({ hasText: METERS.postPaid.addr }).waitFor()

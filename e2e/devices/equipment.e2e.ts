@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { Request } from 'playwright-core'
 import { pullDown, signIn, startApp, type AppSession } from '../harness'
 import { METERS } from '../../server/devices/fixtures'
+import { stackPaths } from '../shell/app'
 import { cardOf, cards, hashPath, idle, hashQuery, listQueries, openDevices, PATHS, pauseClock, scrollToEnd, searchAddr, waitForHash, writeIntoPageBelow } from './helpers'
 
 let session: AppSession | undefined
@@ -36,8 +38,10 @@ describe('Equipment tab: paging', () => {
     await expect.poll(() => cards(page).count()).toBe(30)
     await expect.poll(() => footer.textContent()).toBe('没有更多数据')
     await scrollToEnd(page)
-    await page.waitForTimeout(500)
-    expect(listQueries(session).map((q) => q.page)).toEqual(['1', '2', '3'])
+    // A search afterwards: its request comes after any that the last scroll would have sent.
+    const addr = (await cards(page).first().locator('.device-card__addr').textContent())!
+    await searchAddr(page, addr)
+    expect(listQueries(session).map((q) => q.page)).toEqual(['1', '2', '3', '1'])
   })
 
   it('asks a failed page again instead of skipping it', async () => {
@@ -46,7 +50,7 @@ describe('Equipment tab: paging', () => {
     session.fault({ path: PATHS.meters, httpStatus: 500 })
     await scrollToEnd(page)
     await expect.poll(() => listQueries(session!).length).toBe(2)
-    await page.waitForTimeout(400)
+    await expect.poll(() => page.getByTestId('load-more').textContent()).toBe('网络出现错误')
     expect(await cards(page).count()).toBe(10)
     await scrollToEnd(page, 'top')
     await scrollToEnd(page)
@@ -61,7 +65,7 @@ describe('Equipment tab: paging', () => {
     await expect.poll(() => cards(page).count()).toBe(20)
     await scrollToEnd(page, 'top')
     // The busy overlay of the first page stays 300 ms; let it go before the drag.
-    await page.waitForTimeout(400)
+    await idle(page)
     session.clearJournal()
     session.fault({ path: PATHS.meters, delayMs: 2000 })
     const track = page.locator('[data-route="/pages/Equipment/Equipment"] .van-pull-refresh__track')
@@ -86,14 +90,29 @@ describe('Equipment tab: paging', () => {
   it('drops a late further page once the filter has changed', async () => {
     session = await openDevices()
     const { page } = session
-    session.fault({ path: PATHS.meters, delayMs: 1500 })
+    // Held until the faults are cleared.
+    session.fault({ path: PATHS.meters, delayMs: 60_000 })
+    // The late page is over for the browser once its reply arrived, or once the page gave up on it.
+    const lateOver = new Promise<void>((resolve) => {
+      const over = (r: Request) => {
+        if (r.url().includes(PATHS.meters) && r.url().includes('pagination.page=2')) resolve()
+      }
+      page.on('requestfinished', over)
+      page.on('requestfailed', over)
+    })
     await scrollToEnd(page)
     await expect.poll(() => listQueries(session!).length).toBe(2)
     await chooseFilter(session, 0, '水表')
     await expect.poll(() => listQueries(session!).at(-1)).toEqual({ page: '1', ...ALL_METERS, FunType: 1 })
-    await page.waitForTimeout(2000)
+    await expect.poll(() => cards(page).count()).toBe(10)
+    session.clearFaults()
+    await lateOver
+    // The new filter's next page is asked after the late one is over; the late rows would stand above it.
+    await scrollToEnd(page)
+    await expect.poll(() => listQueries(session!).at(-1)).toEqual({ page: '2', ...ALL_METERS, FunType: 1 })
+    await idle(page)
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(10)
     const addrs = await cards(page).locator('.device-card__addr').allTextContents()
-    expect(addrs).toHaveLength(10)
     const kinds = new Set(addrs.map((a) => session!.server.db.meters.find((m) => m.F_MeterAddr === a)?.F_FunType))
     expect([...kinds]).toEqual([1])
   })
@@ -272,8 +291,10 @@ describe('Equipment tab: cards', () => {
     // A meter without a household: its name is no link.
     const lonely = await searchAddr(page, METERS.noHousehold.addr)
     await lonely.getByTestId('card-name').dispatchEvent('click')
-    await page.waitForTimeout(300)
-    expect(await hashPath(page)).toBe('/pages/Equipment/Equipment')
+    // Then its details: the only page that opens on top of the list.
+    await lonely.getByRole('button', { name: '详情' }).click()
+    await waitForHash(page, '/pages/Equipment/EquipmentDetail')
+    expect(await stackPaths(page)).toEqual(['/pages/Equipment/Equipment', '/pages/Equipment/EquipmentDetail'])
   })
 
   it('opens every route with its query keys', async () => {
@@ -345,7 +366,7 @@ describe('Equipment tab: cards', () => {
   it('turns selection on from the sheet, hides the tab bar while it is open, and leaves selection on a filter choice', async () => {
     session = await openDevices()
     const { page } = session
-    const tabBarShown = () => page.getByText('首页', { exact: true }).isVisible()
+    const tabBarShown = () => page.getByTestId('tab-bar').getByText('首页', { exact: true }).isVisible()
     expect(await tabBarShown()).toBe(true)
     await page.getByTestId('more-button').click()
     expect((await page.getByTestId('more-sheet').textContent())?.replace(/\s/g, '')).toBe('更多添加设备批量抄表批量调价区域调整关闭')

@@ -9,14 +9,9 @@ export const WAIT = { timeout: 5000 }
 
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
-/**
- * Headless Chromium keeps no passwords in its own store, so these scenarios run on the vault that
- * browsers without the Credential Management API use.
- */
-const NO_PASSWORD_CREDENTIAL = 'delete window.PasswordCredential'
-
+/** Starts the app as it is, with Chromium's own credential store in place. */
 export function openApp(options: StartOptions = {}): Promise<AppSession> {
-  return startApp({ ...options, initScripts: [{ content: NO_PASSWORD_CREDENTIAL }, ...(options.initScripts ?? [])] })
+  return startApp(options)
 }
 
 export function loginPage(page: Page) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demo, signIn, type AppSession } from '../harness'
-import { expectHash, expectToast, loginPage, loginState, md5, openApp, WAIT, waitForLoginPage } from './helpers'
+import { expectHash, expectToast, fillLogin, LOGIN_PATH, loginPage, loginState, md5, openApp, WAIT, waitForLoginPage } from './helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -113,7 +113,78 @@ async function withAdminRemembered(): Promise<AppSession> {
   return s
 }
 
+describe('login page: keyboard and storage', () => {
+  it('signs in on the keyboard\'s Go, once', async () => {
+    session = await openApp()
+    const { page } = session
+    await waitForLoginPage(page)
+    await fillLogin(page, admin, demo.password)
+    await loginPage(page).password.press('Enter')
+    await expectHash(page, '/pages/Home/index')
+    expect(session.journal(LOGIN_PATH)).toHaveLength(1)
+  })
+
+  it('clears the overlay and says so when storage throws after the reply', async () => {
+    session = await openApp()
+    const { page } = session
+    await waitForLoginPage(page)
+    await fillLogin(page, admin, demo.password)
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      }
+    })
+    await loginPage(page).submit.click()
+    await expectToast(page, '网络出现错误')
+    await page.getByTestId('busy').filter({ visible: true }).waitFor({ state: 'hidden' })
+    expect(session.journal(LOGIN_PATH)).toHaveLength(1)
+    await expectHash(page, '/pages/UserCenter/LoginAccount')
+  })
+})
+
 describe('remembered account and password', () => {
+  it('keeps the password through a reload in Chromium, whose own store gives it back to no page, and never in the clear', async () => {
+    session = await withAdminRemembered()
+    const { page } = session
+    expect(await loginState(page)).toEqual({ account: admin, password: demo.password, remember: true, agreement: true })
+    expect(await page.evaluate(() => typeof (window as { PasswordCredential?: unknown }).PasswordCredential)).toBe('function')
+    const kept = await page.evaluate(async () => {
+      const texts: string[] = [JSON.stringify({ ...localStorage })]
+      for (const { name } of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open(name!)
+          req.onsuccess = () => resolve(req.result)
+          req.onerror = () => reject(req.error)
+        })
+        for (const store of Array.from(db.objectStoreNames)) {
+          const values = await new Promise<unknown[]>((resolve) => {
+            const req = db.transaction(store).objectStore(store).getAll()
+            req.onsuccess = () => resolve(req.result)
+          })
+          for (const v of values) {
+            const data = (v as { data?: ArrayBuffer })?.data
+            texts.push(data instanceof ArrayBuffer ? new TextDecoder().decode(data) : JSON.stringify(v))
+          }
+        }
+        db.close()
+      }
+      return texts.join('\n')
+    })
+    expect(kept.length).toBeGreaterThan(0)
+    expect(kept).not.toContain(demo.password)
+  })
+
+  it('says that a browser with no store at all cannot remember the password, and still signs in', async () => {
+    session = await openApp({ initScripts: [{ content: 'delete window.PasswordCredential; delete window.indexedDB' }] })
+    const { page } = session
+    await waitForLoginPage(page)
+    await login(session, admin, demo.password, true)
+    await expectToast(page, '此浏览器无法记住密码')
+    await expectHash(page, '/pages/Home/index')
+    await restart(session)
+    expect(await loginState(page)).toEqual({ account: admin, password: '', remember: false, agreement: true })
+  })
+
   it('remembers the name and, when ticked, the password; a changed name takes the password out and puts it back', async () => {
     session = await withAdminRemembered()
     const { page } = session

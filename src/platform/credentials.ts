@@ -32,21 +32,44 @@ function passwordCredentialCtor(): PasswordCredentialCtor | null {
 
 /** The browser's store can't delete, so a forgotten password is marked off here (no secret in it). */
 const FORGOTTEN = 'rmPasswordForgotten'
+/** The browser's store took the password but gave nothing back: it is in the vault instead. */
+const IN_VAULT = 'rmPasswordInVault'
+
+async function silentGet(): Promise<StoredCredential | null> {
+  const found = (await navigator.credentials.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as PasswordCredentialLike | null
+  if (!found || found.type !== 'password' || !found.password) return null
+  return { id: found.id, password: found.password }
+}
 
 function browserStore(Ctor: PasswordCredentialCtor): CredentialStore {
   return {
     async get() {
       if (getStorageSync(FORGOTTEN) === true) return null
-      const found = (await navigator.credentials.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as PasswordCredentialLike | null
-      if (!found || found.type !== 'password' || !found.password) return null
-      return { id: found.id, password: found.password }
+      if (getStorageSync(IN_VAULT) === true) return vaultStore.get()
+      return silentGet()
     },
-    async set({ id, password }) {
-      await navigator.credentials.store(new Ctor({ id, password, name: id }))
+    async set(credential) {
+      let back: StoredCredential | null = null
+      try {
+        await navigator.credentials.store(new Ctor({ id: credential.id, password: credential.password, name: credential.id }))
+        back = await silentGet()
+      } catch {
+        // Refused by the browser: the vault keeps it.
+      }
+      // Headless browsers and switched-off password saving accept the password and never return it.
+      if (back?.id === credential.id && back.password === credential.password) {
+        removeStorageSync(IN_VAULT)
+        await vaultStore.remove().catch(() => undefined)
+      } else {
+        await vaultStore.set(credential)
+        setStorageSync(IN_VAULT, true)
+      }
       removeStorageSync(FORGOTTEN)
     },
     async remove() {
       setStorageSync(FORGOTTEN, true)
+      removeStorageSync(IN_VAULT)
+      await vaultStore.remove().catch(() => undefined)
       await navigator.credentials.preventSilentAccess()
     },
   }
@@ -150,11 +173,14 @@ export async function loadPassword(): Promise<StoredCredential | null> {
   }
 }
 
-export async function savePassword(credential: StoredCredential): Promise<void> {
+/** Whether the password could be kept; where it could not, nothing of it is left behind. */
+export async function savePassword(credential: StoredCredential): Promise<boolean> {
   try {
     await credentialStore().set(credential)
+    return true
   } catch {
-    // Not remembering is the safe outcome.
+    await forgetPassword()
+    return false
   }
 }
 

@@ -11,6 +11,7 @@ export const RELAUNCH_DELAY_MS = 1500
 export const TEXTS = {
   agreement: '请阅读并勾选用户协议及隐私政策',
   network: '网络出现错误',
+  notRemembered: '此浏览器无法记住密码',
 } as const
 
 export const LOGIN_RULES: Rule[] = [

@@ -10,7 +10,8 @@ describe('policyAddress', () => {
     ['1', settings.privacyPolicyUrl],
     ['7', settings.privacyPolicyUrl],
     [undefined, settings.privacyPolicyUrl],
-    ['', settings.privacyPolicyUrl],
+    // An empty key reads as the number 0.
+    ['', settings.userAgreementUrl],
     ['abc', settings.privacyPolicyUrl],
   ])('key %j', (key, address) => {
     expect(policyAddress(key, settings as never)).toBe(address)

@@ -1,9 +1,9 @@
 // Which policy document a key opens, and whether a document lets this app frame it.
 import appConfig from '@/config/appConfig'
 
-/** `key` 0 is the user agreement; any other value, or none, the privacy policy. */
-export function policyAddress(key: unknown, settings = appConfig): string {
-  return Number(key) === 0 && String(key ?? '').trim() !== '' ? settings.userAgreementUrl : settings.privacyPolicyUrl
+/** `key` read as a number: 0 is the user agreement (so is an empty key); anything else, or none, the privacy policy. */
+export function policyAddress(key: string | number | undefined, settings = appConfig): string {
+  return key !== undefined && Number(key) === 0 ? settings.userAgreementUrl : settings.privacyPolicyUrl
 }
 
 /** The address as an absolute http(s) URL, or null for anything else. */

@@ -179,6 +179,12 @@ export interface UserInfo {
   F_CustomerCode?: string
   F_UserType?: string
   F_Balance?: number | null
+  /** The balance the household list rows carry. */
+  F_Reserve?: number | null
+  /** The household key on the fee-assignment rows. */
+  F_UserId?: string
+  /** The household's billing way, by name, on the fee-assignment rows. */
+  F_PayTypeName?: string
   F_CreatorTime?: string
   keyValue?: string
 }

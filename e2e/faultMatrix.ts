@@ -53,6 +53,8 @@ export interface MatrixRow {
   succeeded(session: AppSession): Promise<void>
   /** The action again after a fault, where that differs from `act` (a first load is asked again otherwise). */
   again?(session: AppSession): Promise<void>
+  /** Texts that must not show after a fault, such as a list's end read into a page that never came. */
+  notShown?: string[]
   /** Faults this row cannot take, each with why; the table shows the reason. */
   cannot?: Partial<Record<FaultName, string>>
 }
@@ -133,6 +135,7 @@ export async function runCell(row: MatrixRow, fault: FaultName): Promise<void> {
       await expect.poll(() => expiredDialog(page).count(), WAIT).toBe(0)
     }
     await expectIdle(page)
+    for (const wrong of row.notShown ?? []) expect(await anywhere(page, wrong).count(), `"${wrong}" after the fault`).toBe(0)
     expect(counts(session, row.paths), 'requests of the action').toEqual(Object.fromEntries(row.paths.map((p) => [p, 1])))
 
     // Still usable: the same action succeeds once the fault is gone, and a late copy of the first

@@ -3,7 +3,7 @@ import { pullDown, signIn, startApp } from '../harness'
 import { faultMatrix } from '../faultMatrix'
 import { LIST_ABORT_MS } from '../../src/pages/Equipment/equipmentList'
 import { METERS } from '../../server/devices/fixtures'
-import { cardOf, cards, idle, openDevices, PATHS, scrollToEnd, waitForHash } from './helpers'
+import { END_OF_LIST, cardOf, cards, idle, openDevices, PATHS, scrollToEnd, waitForHash } from './helpers'
 
 const atTheEnd = async (s: { page: import('playwright-core').Page }) => {
   await scrollToEnd(s.page, 'top')
@@ -21,6 +21,7 @@ faultMatrix('Equipment tab', [
     act: (s) => s.page.getByText('设备', { exact: true }).first().click(),
     paths: [PATHS.meters, PATHS.households, PATHS.types],
     abortMs: LIST_ABORT_MS,
+    notShown: [END_OF_LIST],
     // The first page is asked again by pulling the list down.
     async again(s) {
       await waitForHash(s.page, '/pages/Equipment/Equipment')
@@ -37,6 +38,7 @@ faultMatrix('Equipment tab', [
     act: atTheEnd,
     paths: [PATHS.meters],
     abortMs: LIST_ABORT_MS,
+    notShown: [END_OF_LIST],
     succeeded: async (s) => expect.poll(() => cards(s.page).count()).toBe(20),
   },
   {
@@ -49,6 +51,7 @@ faultMatrix('Equipment tab', [
     act: (s) => s.page.getByText('搜索', { exact: true }).first().click(),
     paths: [PATHS.meters],
     abortMs: LIST_ABORT_MS,
+    notShown: [END_OF_LIST],
     async succeeded(s) {
       await expect.poll(() => cards(s.page).count()).toBe(1)
       await cardOf(s.page, METERS.valveClosed.addr).waitFor()

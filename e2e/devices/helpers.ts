@@ -20,6 +20,9 @@ export const PATHS = {
   qr: '/api/BusinessCharge/MeterInfo/GetMeterQRCode',
 } as const
 
+/** The end of a list; a page that never came must not read as it. */
+export const END_OF_LIST = '没有更多数据'
+
 export const cards = (page: Page): Locator => page.getByTestId('device-card')
 
 export function cardOf(page: Page, addr: string): Locator {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { pullDown, type AppSession, type StartOptions } from '../harness'
 import { faultMatrix, type MatrixRow } from '../faultMatrix'
 import { METERS } from '../../server/devices/fixtures'
-import { findMeter, LOGS, openDetails, openDevices, openLogOfDetails, PATHS, scrollToEnd, waitForHash, type LogName } from './helpers'
+import { END_OF_LIST, findMeter, LOGS, openDetails, openDevices, openLogOfDetails, PATHS, scrollToEnd, waitForHash, type LogName } from './helpers'
 
 const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
 
@@ -30,6 +30,7 @@ function logRows(log: LogName): MatrixRow[] {
       act: (s) => openLogOfDetails(s.page, log),
       paths: [path],
       abortMs: NO_ABORT,
+      notShown: [END_OF_LIST],
       // The log asks page 1 again when pulled down.
       again: (s) => pullDown(s.page),
       succeeded: async (s) => expect.poll(() => rows(s.page).count()).toBe(10),
@@ -46,6 +47,7 @@ function logRows(log: LogName): MatrixRow[] {
       act: atTheEnd,
       paths: [path],
       abortMs: NO_ABORT,
+      notShown: [END_OF_LIST],
       succeeded: async (s) => expect.poll(() => rows(s.page).count()).toBe(20),
     },
   ]

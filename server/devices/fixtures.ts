@@ -24,6 +24,15 @@ export function seededMeterId(accountNo: number, addr: string): string {
   return seededId(accountNo, 'd', addr)
 }
 
+/** Keys of the main account's year time-zone and holiday tables. */
+export function paramTableId(table: 'timeZone' | 'vacation', n: number, accountNo: number = ACCOUNT_NO.main): string {
+  return seededId(accountNo, table === 'timeZone' ? 'g' : 'h', n)
+}
+
+/** The main account's residential tariffs, so that the panel meters load with one. */
+const ELEC_PRICE = { F_PriceID: seededId(ACCOUNT_NO.main, 'b', 1), F_PriceName: '居民电价' }
+const WATER_PRICE = { F_PriceID: seededId(ACCOUNT_NO.main, 'b', 4), F_PriceName: '居民水价' }
+
 interface FixtureSpec {
   /** Meter type code and number within the type (1 to 3 on the main account). */
   type: string
@@ -74,6 +83,39 @@ const MAIN_SPECS = {
   valveNull: { type: '30', n: 1, set: { F_ValveState: null } },
   /** No tariff. */
   noPrice: { type: '23', n: 1, set: { F_PriceID: '', F_PriceName: '' } },
+
+  // Meters of the parameter panels.
+  /** K7 single-rate meter with keep-power on. */
+  k7: { type: '11', n: 3, set: { ...ELEC_PRICE, F_OnlineState: 1, F_PowerProtection: 1, F_PowerGating: 20 } },
+  /** K7 multi-rate meter with its fee mode locked, a year time-zone and a holiday table. */
+  k7Locked: { type: '14', n: 3, set: { ...ELEC_PRICE, F_OnlineState: 1, F_Mark: 2, F_FeeMode: '4', F_TimePeriod: paramTableId('timeZone', 1), F_Vacation: paramTableId('vacation', 1), F_PowerGating: 30 } },
+  /** K9 multi-rate meter on a current transformer, fee mode locked, none of the set-D values or a password. */
+  k9Ct: {
+    type: '20',
+    n: 2,
+    set: { ...ELEC_PRICE, F_OnlineState: 1, F_ElectricMeterType: '770', F_Mark: '2', F_FeeMode: '3', F_TransformerRatio: 100, F_MaxHoardValue: null, F_SuperCapacitorValue: null, F_OverUseValue: null, F_AlarmValue: null, F_KeyPwd: null, F_Singal: 16 },
+  },
+  /** K9 single-rate single-phase meter that holds a ratio it is never sent. */
+  k9Single: { type: '22', n: 2, set: { ...ELEC_PRICE, F_OnlineState: 1, F_ElectricMeterType: '257', F_Mark: 0, F_FeeMode: '1', F_TransformerRatio: 80, F_KeyPwd: '2468', F_MaxHoardValue: 100000, F_Singal: 24 } },
+  /** K4 three-phase meter: the ratio is asked for, not sent. */
+  k4: { type: '17', n: 2, set: { ...ELEC_PRICE, F_OnlineState: 1, F_ElectricMeterType: '513', F_TransformerRatio: null, F_OverUseValue: 5, F_SuperCapacitorValue: 60 } },
+  /** NB water meter billing in the meter, a postpaid fee mode stored, a report schedule. */
+  nbSchedule: { type: '13', n: 2, set: { ...WATER_PRICE, F_OnlineState: 1, F_PayType: '3', F_FeeMode: '6', F_EscalationTime: '12,5,2,30', F_IsCloseValve: 1 } },
+  /** 4G water meter without its five extra parameters. */
+  water4GBare: {
+    type: '24',
+    n: 1,
+    set: { ...WATER_PRICE, F_OnlineState: 1, F_EscalationTime: '12,5,2,30', F_PalirrheaAlarmValue: null, F_LowPressAlarmValue: null, CommunicationIntervalHours: null, EverDayTransferTime: null, TransferRangeTime: null },
+  },
+  /** LoRa water meter of the RT line with a schedule of two parts. */
+  tideShort: { type: '12', n: 3, set: { ...WATER_PRICE, F_OnlineState: 1, F_EscalationTime: '12,5', F_OverUseValue: 10 } },
+  /** VM 4G water meter billed after use: its alarm fields are hidden, yet sent. */
+  vm4GPost: { type: '25', n: 1, set: { ...WATER_PRICE, F_OnlineState: 1, F_PayType: '1', F_FeeMode: '6', F_SmsRemind1: 30, F_SmsRemind2: 10, F_EscalationTime: null } },
+  /** RT 4G water meter without an overdraft value. */
+  rt4GNoOverdraft: { type: '31', n: 1, set: { ...WATER_PRICE, F_OnlineState: 1, F_OverUseValue: null } },
+  /** Bluetooth meters of the parameter panels: a three-phase electricity meter and a water meter. */
+  blePanel29: { type: '29', n: 2, set: { ...ELEC_PRICE, F_OnlineState: 1, F_ElectricMeterType: '513', F_PowerGating: 25, F_FeeMode: '1' } },
+  blePanel28: { type: '28', n: 2, set: { ...WATER_PRICE, F_OnlineState: 1, F_FeeMode: '6', F_PowerGating: null, F_EscalationTime: null } },
 } satisfies Record<string, FixtureSpec>
 
 export type MainFixtureName = keyof typeof MAIN_SPECS

@@ -4,6 +4,7 @@ import { ACCOUNTS } from '../accounts'
 import { serverTime, type Db } from '../db'
 import { METER_TYPES, isBluetoothType } from './catalog'
 import { ACCOUNT_NO, ADDR_PREFIX, COUNTS, MAIN_AREAS, MAIN_FIXTURE_SPECS, MAIN_HOUSEHOLDS, OTHER_TYPES, seededAddr, seededId, seededMeterId } from './fixtures'
+import { electricKind, seededParams } from './params'
 import { SeededRandom } from './random'
 import { chargeRow, operRow } from './state'
 import { blankPrice } from '../prices/record'
@@ -187,7 +188,9 @@ function meterRow(a: AccountSeed, ctx: MeterContext, code: string, addr: string,
   const payType = isBluetoothType(code) ? '3' : rng.pick(['1', '2', '3', '3', '3', '4'])
   const reading = rng.chance(0.1) ? 0 : rng.money(0, 5000)
   const collector = !isBluetoothType(code) && ctx.collectors.length && rng.chance(0.4) ? rng.pick(ctx.collectors) : undefined
+  const kind = type.funType === 2 ? electricKind(code, addr) : null
   return {
+    ...seededParams(code, addr, type.funType, kind),
     F_Id: seededMeterId(a.no, addr),
     F_CusId: cusId,
     F_CustomerCode: cusId,
@@ -212,7 +215,7 @@ function meterRow(a: AccountSeed, ctx: MeterContext, code: string, addr: string,
     F_TotalMoney: rng.money(0, 3000),
     F_IsCommon: rng.chance(0.08),
     F_CollID: collector?.F_Id ?? '',
-    F_ElectricMeterType: null,
+    F_ElectricMeterType: kind,
     F_ProtocolType: code === '13' ? '1' : null,
     F_IMEI: code === '13' ? `8612340${addr.slice(-8)}` : '',
     F_PowerProtection: 0,

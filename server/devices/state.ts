@@ -49,7 +49,8 @@ export function usagePerRead(meter: MeterRow): number {
   return round2(0.5 + (sum % 20) / 10)
 }
 
-const PROTECTED_FIELDS = new Set(['F_Id', 'F_CusId', 'F_CustomerCode', 'F_MeterAddr', 'F_MeterType', 'F_FunType'])
+// `F_ID` is how a parameter set names the meter, not a field to store.
+const PROTECTED_FIELDS = new Set(['F_Id', 'F_ID', 'F_CusId', 'F_CustomerCode', 'F_MeterAddr', 'F_MeterType', 'F_FunType'])
 
 /**
  * Applies a command's effect to the meter (which has answered, so it is online and its last contact is now)

@@ -3,7 +3,46 @@
 /** Device kind: 1 water meter, 2 electricity meter (3, collector, has its own table). */
 export type FunType = 1 | 2
 
-export interface MeterRow {
+/** A stored parameter, as the last parameter set wrote it; null where the meter has none. */
+export type ParamValue = string | number | boolean | null
+
+/** The parameters the meter panels show and set. */
+export interface MeterParams {
+  /** Key of the account's year time-zone table; empty for none. */
+  F_TimePeriod: string
+  /** Key of the account's holiday table; empty for none. */
+  F_Vacation: string
+  F_TransformerRatio: ParamValue
+  /** Load power limit, KW. */
+  F_PowerGating: ParamValue
+  F_AlarmValue: ParamValue
+  /** CCID of the meter's SIM card, as the meter reports it. */
+  F_CCID: string
+  F_MinUseMonth: ParamValue
+  F_SuperCapacitorValue: ParamValue
+  F_OverUseValue: ParamValue
+  F_MaxHoardValue: ParamValue
+  F_SmsRemind1: ParamValue
+  F_SmsRemind2: ParamValue
+  /** Switch off (or close the valve) at the second alarm or on arrears. */
+  F_IsCloseValve: ParamValue
+  /** Report schedule: duration, days, start hour, start minute. */
+  F_EscalationTime: string | null
+  /** Keep-power password of the K9 meters. */
+  F_KeyPwd: string | null
+  /** Signal strength 0 to 31, as the meter reports it. */
+  F_Singal: number | null
+  /** 2 locks the fee mode. */
+  F_Mark: number | string | null
+  // 4G water meters only.
+  F_PalirrheaAlarmValue?: ParamValue
+  F_LowPressAlarmValue?: ParamValue
+  CommunicationIntervalHours?: ParamValue
+  EverDayTransferTime?: ParamValue
+  TransferRangeTime?: ParamValue
+}
+
+export interface MeterRow extends MeterParams {
   F_Id: string
   /** The owning operator account; both names carry the same key. */
   F_CusId: string

@@ -146,6 +146,15 @@ export interface MeterInfo {
   F_TotalMoney?: number | null
   F_IsCommon?: boolean | number | null
   F_CreatorTime?: string
+  /** Electricity meter kind: "257" single-phase, "513" three-phase, "769" with a current transformer; "258", "514", "770" multi-rate. */
+  F_ElectricMeterType?: string | null
+  /** 2 locks the fee mode. */
+  F_Mark?: number | string | null
+  /** Signal strength 0 to 31 as the meter reports it. */
+  F_Singal?: number | string | null
+  F_CCID?: string | null
+  /** Report schedule: duration, cycle in days, start hour, start minute, joined by commas. */
+  F_EscalationTime?: string | null
 }
 
 /** A collector (concentrator). */
@@ -223,7 +232,7 @@ export interface MeterOperInfo {
 export interface CmdQueryJson {
   cmdType: string
   cmdName: string
-  sendType: number
+  sendType: number | string
   cmdValue: string | number
   meterId: string
 }
@@ -235,6 +244,16 @@ export interface CmdQuery {
 /** Query parameters of `BatchSetCmd`: the parameter set. */
 export interface BatchSetCmdParams {
   queryJson: Record<string, unknown>
+}
+
+/** A row of an account's option list (`TimeZoneParam`, `Vacation`). */
+export interface NamedRow {
+  F_Id: string
+  F_Name: string
+}
+
+export interface CusQuery {
+  CusId: string
 }
 
 /** What `EditMeter` posts to, by index: water, electricity, and each with a new household. */

@@ -42,6 +42,8 @@ export interface NotifyOptions {
   message: string
   /** Milliseconds. */
   duration?: number
+  /** A class of the bar, for pages that set its text apart. */
+  className?: string
 }
 
 export const TOAST_DURATION_MS = 1500
@@ -191,5 +193,10 @@ export function showButtonsConfirm(options: { message: string; buttons: string[]
 
 /** The notification bar at the top of the page. */
 export function notify(options: NotifyOptions): void {
-  showNotify({ type: options.type, message: options.message, ...(options.duration !== undefined ? { duration: options.duration } : {}) })
+  showNotify({
+    type: options.type,
+    message: options.message,
+    ...(options.duration !== undefined ? { duration: options.duration } : {}),
+    ...(options.className ? { className: options.className } : {}),
+  })
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { TavolinServer } from '../app'
 import { ACCOUNTS } from '../accounts'
 import { METERS, OTHER_METERS, paramTableId, type MeterFixture } from '../devices/fixtures'
@@ -17,10 +17,10 @@ const INFO = '/api/BusinessCharge/MeterInfo/GetFormJson'
 let server: TavolinServer
 let main: SignedClient
 
-beforeEach(async () => {
+async function fresh() {
   server = await testServer()
   main = signedClient(server, 'main')
-})
+}
 
 const row = (m: MeterFixture): MeterRow => server.db.meters.find((r) => r.F_Id === m.id)!
 const opers = (m: MeterFixture) => server.db.meterOpers.filter((o) => o.F_MeterId === m.id)
@@ -40,7 +40,9 @@ async function panelSet(m: MeterFixture, edit: Form = {}, subType: 1 | '0' = 1):
   return buildSet(model, form, subType)
 }
 
-describe('parameter sets through the server', () => {
+describe('each panel’s own set', () => {
+  // Each case sends to a meter of its own, so one server serves them all.
+  beforeAll(fresh)
   const panelMeters = (Object.keys(METERS) as (keyof typeof METERS)[]).filter((k) => panelOf(METERS[k].type))
   it.each(panelMeters)('the panel’s own set for %s is taken, stored and recorded', async (name) => {
     const m = METERS[name]
@@ -51,6 +53,10 @@ describe('parameter sets through the server', () => {
     expect(opers(m)).toHaveLength(before + 1)
     expect(opers(m).at(-1)).toMatchObject({ F_OperOrder: '参数下发' })
   })
+})
+
+describe('parameter sets through the server', () => {
+  beforeEach(fresh)
 
   it('stores what was edited, and the record names the option and the fields that changed', async () => {
     const m = METERS.nbSchedule
@@ -76,6 +82,12 @@ describe('parameter sets through the server', () => {
     expect(row(m).F_PowerGating).toBe(20)
     expect(opers(m).at(-1)).toMatchObject({ F_OperOrder: '参数下发' })
   })
+
+})
+
+describe('refused sets', () => {
+  // A refusal changes nothing, so one server serves every case.
+  beforeAll(fresh)
 
   it.each<[string, MeterFixture, (set: Record<string, unknown>) => unknown, string]>([
     ['no JSON', METERS.k7, () => '{bad', TEXTS.badSet],
@@ -114,6 +126,8 @@ describe('parameter sets through the server', () => {
 })
 
 describe('year time-zone and holiday tables', () => {
+  beforeAll(fresh)
+
   it.each([
     [TIME_ZONES, ['居民年时区', '商铺年时区', '夏季错峰时区']],
     [VACATIONS, ['法定节假日', '春节假期']],

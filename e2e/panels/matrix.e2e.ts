@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core'
+import { openRoute, signIn, startApp } from '../harness'
+import { faultMatrix } from '../faultMatrix'
+import { METERS } from '../../server/devices/fixtures'
+import { waitForHash } from '../devices/helpers'
+import { loaded, notice, openParams, paramsUrl, PANEL_PATHS, SEND_CONFIRM } from './helpers'
+
+const LOAD_FAILED = '表具信息加载失败'
+
+/** Taps the button and confirms, without waiting for the outcome. */
+async function confirmed(page: Page, button: string, text: string): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).click()
+  const box = page.locator('.van-dialog').filter({ visible: true }).filter({ hasText: text })
+  await box.getByRole('button', { name: '确定' }).click()
+  await box.waitFor({ state: 'hidden' })
+}
+
+const inNotice = (page: Page, text: string) => page.locator('.van-notify').filter({ hasText: text }).filter({ visible: true })
+
+faultMatrix('parameter page', [
+  {
+    name: 'load of the meter',
+    async reach(options) {
+      const s = await startApp(options)
+      await signIn(s)
+      return s
+    },
+    act: (s) => openRoute(s.page, paramsUrl(METERS.k7)),
+    paths: [PANEL_PATHS.meterInfo, PANEL_PATHS.prices],
+    abortMs: { none: 'the load sets no abort timer: it waits out the client timeout' },
+    texts: { network: LOAD_FAILED, refusedBare: LOAD_FAILED },
+    messageIn: inNotice,
+    succeeded: (s) => loaded(s.page),
+    async again(s) {
+      await s.page.goBack()
+      await s.page.waitForFunction(() => !location.hash.includes('elec/elec'))
+      await openRoute(s.page, paramsUrl(METERS.k7))
+      await waitForHash(s.page, '/pages/Equipment/elec/elec')
+    },
+  },
+  {
+    name: 'send of a parameter set',
+    reach: (options) => openParams(METERS.k7, options),
+    act: (s) => confirmed(s.page, '一键下发', SEND_CONFIRM),
+    paths: [PANEL_PATHS.set],
+    abortMs: 10_000,
+    texts: { refusedBare: '操作失败' },
+    messageIn: inNotice,
+    succeeded: async (s) => void (await notice(s.page, '参数下发成功')),
+  },
+  {
+    name: 'keep-power command',
+    reach: (options) => openParams(METERS.k7, options),
+    act: (s) => confirmed(s.page, '保电设置', '是否确定执行保电设置操作？'),
+    paths: [PANEL_PATHS.command],
+    abortMs: 10_000,
+    texts: { refusedBare: '操作失败' },
+    messageIn: inNotice,
+    succeeded: async (s) => void (await notice(s.page, '命令下发成功')),
+  },
+  {
+    name: 'preset send of a Bluetooth meter',
+    reach: (options) => openParams(METERS.blePanel29, { ...options, preset: '1' }),
+    act: (s) => confirmed(s.page, '一键下发', SEND_CONFIRM),
+    paths: [PANEL_PATHS.set],
+    abortMs: 10_000,
+    texts: { refusedBare: '预置操作失败' },
+    messageIn: inNotice,
+    succeeded: async (s) => void (await notice(s.page, '预置参数下发成功')),
+  },
+])

@@ -222,10 +222,12 @@ describe('meter details: routes and deletion', () => {
       ['操作记录', '/pages/UserCenter/InstrumentRecords/InstrumentRecords', { id: meter.F_Id }],
     ]
     for (const [caption, path, query] of cases) {
-      const loads = session.journal(PATHS.meterInfo).length
+      // The parameter page loads the meter itself.
+      const loads = session.journal(PATHS.meterInfo).length + (path.endsWith('elec/elec') ? 1 : 0)
       await tap(page, caption)
       await waitForHash(page, path)
       expect(await hashQuery(page), caption).toEqual(query)
+      await expect.poll(() => session!.journal(PATHS.meterInfo).length).toBe(loads)
       await page.goBack()
       await waitForHash(page, '/pages/Equipment/EquipmentDetail')
       await expect.poll(() => session!.journal(PATHS.meterInfo).length).toBe(loads + 1)

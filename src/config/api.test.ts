@@ -248,7 +248,8 @@ function expectTravel(travel: string, e: JournalEntry): void {
       return
     case 'meterId':
       expect(e.query).toEqual({ meterId: ODD_ID })
-      expect(e.body).toBe(ODD_ID)
+      expect(e.body).toBe(JSON.stringify(ODD_ID))
+      expect(e.headers['content-type']).toMatch(/^application\/json/)
       return
     case 'keyValue':
       expect(e.query).toEqual({ keyValue: ODD_ID })

@@ -61,7 +61,7 @@ import type {
  * - login: body, and query parameters that default to the same data;
  * - bodyAndParams: a body and separate query parameters (`BatchSetCmd`);
  * - byIndex: the last path step is picked by an index (`EditMeter`);
- * - idInPath: the id is appended to the path; `idBody` says whether it is also the raw body.
+ * - idInPath: the id is appended to the path; `idBody` says whether it is also the body, as JSON text.
  */
 export type Travel = 'query' | 'body' | 'bodyQuery' | 'idText' | 'login' | 'bodyAndParams' | 'byIndex' | 'idInPath'
 
@@ -75,7 +75,7 @@ export interface Row<T extends Travel = Travel, Req = unknown, Res = unknown, Ta
   signed: boolean
   /** byIndex: the last path steps by index. */
   steps?: readonly string[]
-  /** idInPath: the id is also sent as the raw text body. */
+  /** idInPath: the id is also sent as the body, as JSON text. */
   idBody?: boolean
   /** Type carriers only; never set. */
   readonly _req?: Req
@@ -298,7 +298,7 @@ function options(row: Row, args: unknown[]): RequestOptions {
     case 'idInPath': {
       const id = String(first ?? '')
       const url = row.path + encodeURIComponent(id)
-      return row.idBody ? { ...base, url, data: id, header: { 'Content-Type': 'text/plain;charset=UTF-8' } } : { ...base, url }
+      return row.idBody ? { ...base, url, data: idAsJsonText(id), header: { 'Content-Type': 'application/json' } } : { ...base, url }
     }
   }
 }

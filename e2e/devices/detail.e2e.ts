@@ -38,12 +38,14 @@ async function confirmWith(page: Page, text: string, answer: '确定' | '取消'
 describe('meter details: header and action grid', () => {
   it('shows an electricity meter with every action allowed', async () => {
     session = await openDevices()
+    session.server.db.meters.find((m) => m.F_Id === METERS.feeMode4.id)!.F_TotalMoney = 12.5
     const page = await openDetail(session, METERS.feeMode4.addr)
     expect(await grid(page).allTextContents()).toEqual(['充值', '清零', '合闸', '拉闸', '抄表', '参数下发', '收费记录', '操作记录', '删除表具'])
     expect(session.journal(PATHS.allowed).at(-1)!.query).toEqual({ type: '1' })
     expect(session.journal(PATHS.meterInfo).at(-1)!.query).toEqual({ keyValue: METERS.feeMode4.id })
     expect(await page.getByTestId('meter-balance').textContent()).toBe('88.80元')
     expect(await page.getByTestId('meter-online').textContent()).toContain('在线')
+    expect(await page.getByTestId('meter-total-money').textContent()).toBe('12.5')
     expect(await page.getByTestId('preset-switch').count()).toBe(0)
     await page.getByRole('tab', { name: '基本信息' }).click()
     await page.getByText('暂无数据').waitFor()
@@ -141,7 +143,8 @@ describe('meter details: commands through the server', () => {
     const [settle] = session.journal(PATHS.settle)
     expect(settle.method).toBe('PUT')
     expect(settle.query).toEqual({ meterId: METERS.common.id })
-    expect(settle.body).toBe(METERS.common.id)
+    expect(settle.body).toBe(JSON.stringify(METERS.common.id))
+    expect(settle.headers['content-type']).toMatch(/^application\/json/)
     expect(commands(session)).toEqual([])
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceUnit, cardBalance, cardUsage, detailBalance, detailUsage, firstChars, KWH, onlineWord, valveBadge } from './meterText'
+import { balanceUnit, cardBalance, cardUsage, detailBalance, detailUsage, firstChars, KWH, onlineWord, totalMoneyText, valveBadge } from './meterText'
 
 describe('balance units and texts', () => {
   it('uses the hyphenation point in kW‧h', () => {
@@ -51,6 +51,17 @@ describe('usage', () => {
     expect(cardUsage(n, kind)).toBe(card)
     expect(detailUsage(n, String(kind))).toEqual(detail)
   })
+})
+
+it.each([
+  [12.5, '12.5'],
+  [1200, '1200'],
+  ['88.80', '88.80'],
+  [0, '0.00'],
+  [null, '0.00'],
+  [undefined, '0.00'],
+])('the total of top-ups %s reads %s', (total, text) => {
+  expect(totalMoneyText(total)).toBe(text)
 })
 
 describe('state words', () => {

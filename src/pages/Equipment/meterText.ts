@@ -70,6 +70,11 @@ export function detailUsage(readNumber: unknown, funType: unknown): { value: str
   return { value: n.toFixed(2), unit: String(funType) === '2' ? 'kW/h' : CUBIC_METRE }
 }
 
+/** The total of top-ups as the server sent it (12.5 stays 12.5); "0.00" when there is none. */
+export function totalMoneyText(total: unknown): string {
+  return total === null || total === undefined || total === '' || total === 0 ? '0.00' : String(total)
+}
+
 export type OnlineWord = '在线' | '离线' | '未知'
 
 /** Words of `F_OnlineState` and of a collector's `F_IsOnline`. */

@@ -201,7 +201,7 @@ export function analyse(db: Db, cusId: string, input: AnalysisInput, now = new D
   if (typeof input.MeterAddr !== 'string' || input.MeterAddr.trim() !== row.F_MeterAddr) return fail(TEXTS.addrMismatch)
   const byteData = typeof input.byteData === 'string' ? input.byteData : ''
   if (row.answered) {
-    // A repeated analysis of the same reply (the app retries when the answer got lost) changes nothing.
+    // A repeated analysis of the same reply changes nothing.
     if (row.answered.byteData !== byteData) return fail(TEXTS.alreadyDone)
     return row.answered.done ? ok({ Text: row.answered.Text }) : fail(TEXTS.meterFailed)
   }

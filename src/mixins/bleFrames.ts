@@ -27,7 +27,8 @@ export const DELAY = {
   /** Piece k (from 0) goes this long after the cut. */
   piece: (k: number) => 50 * (k + 1),
   outcome: 5,
-  analysisRetry: 500,
+  /** A lost analysis ends the exchange this long after. */
+  analysisLost: 500,
 } as const
 
 /** How long each step may take before the exchange gives up, in ms. */
@@ -42,6 +43,7 @@ export const LIMIT = {
 export const TEXT = {
   connecting: '正在连接表具，请稍后...',
   adapterNotOpen: '未开启蓝牙权限,请开启蓝牙',
+  noWebBluetooth: '当前浏览器无法连接蓝牙表具，打开“预置”开关可经服务器下发',
   adapterOff: '蓝牙已关闭，请检查蓝牙状态并重试',
   sendFailed: '发送异常',
   success: '成功！',
@@ -206,13 +208,14 @@ export interface CharacteristicInfo {
 }
 
 /**
- * The write and the notify characteristic, chosen by what each can do (the browser's order need not
- * be the meter's); one characteristic that can do both serves for both.
+ * By position, as the meters list them: the first writes, the second notifies. Null when those two
+ * cannot do that, so the exchange ends instead of waiting for a reply that cannot come.
  */
 export function chooseCharacteristics(list: readonly CharacteristicInfo[]): { write: string; notify: string } | null {
-  const write = list.find((c) => c.properties.write || c.properties.writeNoResponse)
-  const notify = list.find((c) => c.properties.notify || c.properties.indicate)
-  return write && notify ? { write: write.uuid, notify: notify.uuid } : null
+  const [write, notify] = list
+  const canWrite = !!write && !!(write.properties.write || write.properties.writeNoResponse)
+  const canNotify = !!notify && !!(notify.properties.notify || notify.properties.indicate)
+  return canWrite && canNotify ? { write: write.uuid, notify: notify.uuid } : null
 }
 
 export { sameUuid }

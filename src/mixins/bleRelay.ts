@@ -60,7 +60,7 @@ export class BleRelay extends BleLink {
     try {
       await adapter.openAdapter()
     } catch (e) {
-      this.failed(ex, e, { text: TEXT.adapterNotOpen })
+      this.failed(ex, e, { text: adapter.unsupported ? TEXT.noWebBluetooth : TEXT.adapterNotOpen })
       return
     }
     if (!this.alive(ex)) {
@@ -173,21 +173,14 @@ export class BleRelay extends BleLink {
   }
 
   protected async CommonAnalysis(ex: Exchange, byteData: string): Promise<void> {
-    const { host } = this
-    const body: CmdAnalysisBody = { MeterOperId: host.MeterOperId ?? '', byteData, MeterAddr: host.MeterAddr }
-    await this.analyse(ex, body, false)
-  }
-
-  private async analyse(ex: Exchange, body: CmdAnalysisBody, retried: boolean): Promise<void> {
     const { host, deps } = this
+    const body: CmdAnalysisBody = { MeterOperId: host.MeterOperId ?? '', byteData, MeterAddr: host.MeterAddr }
     let reply: ApiResponse<CmdAnalysisReply>
     try {
       reply = await deps.requests.CmdAnalysis(body)
     } catch {
-      if (!this.alive(ex)) return
-      // The meter has acted on the frame; only the server's confirmation is missing. Ask once more.
-      if (!retried) ex.later(DELAY.analysisRetry, () => void this.analyse(ex, body, true))
-      else this.outcome(host.sandType === 1 ? TEXT.unconfirmedTopUp : TEXT.unconfirmed, false)
+      // Never asked twice: the server might record the operation (a top-up) twice.
+      if (this.alive(ex)) ex.later(DELAY.analysisLost, () => this.outcome(host.sandType === 1 ? TEXT.unconfirmedTopUp : TEXT.unconfirmed, false))
       return
     }
     if (!this.alive(ex)) return

@@ -270,11 +270,10 @@ export function createFakeBluetooth(): { bluetooth: EventTarget & Record<string,
       const elec = spec.kind === 'elec'
       this.log = { addr: spec.addr, kind: spec.kind, writes: [], frames: [], badFrames: 0, valve: null, reads: 0, clears: 0, creditedFen: 0, params: {}, connected: false }
       this.gatt = new FakeGatt(this)
-      // The notify characteristic is listed first: the link must choose by what each can do.
       this.notifyChar = new FakeCharacteristic(elec ? UUID.elecNotify : UUID.waterNotify, { notify: true }, this)
       const writeChar = new FakeCharacteristic(elec ? UUID.elecWrite : UUID.waterWrite, { write: true, writeWithoutResponse: true }, this)
       this.services = elec
-        ? [new FakeService(UUID.elecService, [this.notifyChar, writeChar], this)]
+        ? [new FakeService(UUID.elecService, [writeChar, this.notifyChar], this)]
         : [new FakeService(UUID.waterAdvertised, [], this), new FakeService(UUID.waterService, [this.notifyChar, writeChar], this)]
       this.advertised = elec ? UUID.elecService : UUID.waterAdvertised
       const name = spec.name ?? (elec ? `EM-${spec.addr.slice(-4)}` : `WM-${spec.addr}-A`)

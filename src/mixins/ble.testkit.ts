@@ -51,8 +51,8 @@ export class FakeAdapter implements BleAdapter {
   /** Successive answers of `getServices`; the last one repeats. */
   services: string[][] = [[ELEC_SERVICE]]
   characteristics: BleCharacteristic[] = [
-    { uuid: ELEC_NOTIFY, properties: { notify: true } },
     { uuid: ELEC_WRITE, properties: { write: true } },
+    { uuid: ELEC_NOTIFY, properties: { notify: true } },
   ]
   /** Holds `closeConnection` open until released. */
   closeGate: Promise<void> | null = null

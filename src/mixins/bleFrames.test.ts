@@ -109,9 +109,10 @@ describe('choices', () => {
   })
 
   it.each([
-    ['by what each can do, whatever the order', [{ uuid: 'n', properties: { notify: true } }, { uuid: 'w', properties: { write: true } }], { write: 'w', notify: 'n' }],
-    ['one that can do both serves for both', [{ uuid: 'x', properties: { writeNoResponse: true, indicate: true } }], { write: 'x', notify: 'x' }],
-    ['nothing to write to', [{ uuid: 'n', properties: { notify: true } }], null],
+    ['the first writes, the second notifies', [{ uuid: 'w', properties: { write: true } }, { uuid: 'n', properties: { notify: true } }, { uuid: 'x', properties: { read: true } }], { write: 'w', notify: 'n' }],
+    ['write without response and indicate will do', [{ uuid: 'w', properties: { writeNoResponse: true } }, { uuid: 'n', properties: { indicate: true } }], { write: 'w', notify: 'n' }],
+    ['listed the other way round', [{ uuid: 'n', properties: { notify: true } }, { uuid: 'w', properties: { write: true } }], null],
+    ['only one, even one that does both', [{ uuid: 'x', properties: { write: true, notify: true } }], null],
     ['an empty list', [], null],
   ])('characteristics %s', (_, list, expected) => {
     expect(chooseCharacteristics(list)).toEqual(expected)

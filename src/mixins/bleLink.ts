@@ -253,7 +253,7 @@ export abstract class BleLink {
     if (!this.alive(ex)) return
     if (this.isElec) {
       const chosen = chooseCharacteristics(list)
-      if (!chosen) return this.initTypes(10005)
+      if (!chosen) return this.initTypes(10004)
       host.sendcharacteristic = chosen.write
       host.receivecharacteristic = chosen.notify
       ex.later(DELAY.subscribe(this.android), () => this.notifyBLECharacteristicValue(ex))

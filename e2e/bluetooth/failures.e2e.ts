@@ -1,6 +1,7 @@
 // What the operator is told when a Bluetooth exchange fails, and leaving the page mid-way.
 import { describe, expect, it } from 'vitest'
-import { expectNotice, waitForHash } from '../devices/helpers'
+import { METERS } from '../../server/devices/fixtures'
+import { expectNotice, findMeter, openDevices, waitForHash } from '../devices/helpers'
 import { BLE, ELEC, closeAfterEach, current, open, overlay, tap } from './helpers'
 
 closeAfterEach()
@@ -17,6 +18,20 @@ describe('Bluetooth failures in meter details', () => {
     await expectNotice(page, text)
     await overlay(page).waitFor({ state: 'hidden' })
     expect(current().journal(BLE.frame)).toHaveLength(0)
+  })
+
+  it('tells a browser without Web Bluetooth that it cannot reach the meter, and that "预置" goes through the server', async () => {
+    const session = await openDevices({ initScripts: [{ content: 'delete Navigator.prototype.bluetooth' }] })
+    const { page } = session
+    await (await findMeter(session, METERS.ble29.addr)).getByRole('button', { name: '详情' }).click()
+    await page.getByTestId('meter-addr').filter({ hasText: METERS.ble29.addr }).waitFor()
+    try {
+      await tap(page, '抄表')
+      await expectNotice(page, '当前浏览器无法连接蓝牙表具，打开“预置”开关可经服务器下发')
+      await overlay(page).waitFor({ state: 'hidden' })
+    } finally {
+      await session.close()
+    }
   })
 
   it('says "发送异常" when the server refuses the analysis', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WATER_NOTIFY, WATER_SERVICE, WATER_WRITE, bytesToBase64 } from './bleFrames'
+import { noBluetooth } from '@/platform/ble'
 import { BleRelay } from './bleRelay'
 import {
   ELEC_SERVICE,
@@ -250,31 +251,21 @@ describe('server answers', () => {
     expect(s.host.GetData).not.toHaveBeenCalled()
   })
 
-  it('a lost analysis is asked once more with the same reply', async () => {
-    const s = setup()
-    s.requests.CmdAnalysis.mockRejectedValueOnce(new Error('offline'))
-    await toWritten(s)
-    s.adapter.notify(bytesOf(23))
-    await run(499)
-    expect(s.requests.CmdAnalysis).toHaveBeenCalledTimes(1)
-    await run(10)
-    expect(s.requests.CmdAnalysis).toHaveBeenCalledTimes(2)
-    expect(s.requests.CmdAnalysis.mock.calls[1][0]).toEqual(s.requests.CmdAnalysis.mock.calls[0][0])
-    expect(s.host.toast).toHaveBeenCalledWith('读表成功！', true)
-  })
-
   it.each([
     ['a command', READ, 0, '表具已执行，但结果未能确认，请稍后刷新查看'],
     ['a top-up', { MeterAddr: READ.MeterAddr, Money: 10, TransactionId: '', IsUser: false }, 1, '充值结果未能确认，请先核对表具余额，切勿重复充值'],
-  ] as const)('when the analysis is lost twice, %s is reported as unconfirmed', async (_, request, sandType, text) => {
+  ] as const)('a lost analysis of %s is sent once and reported as unconfirmed', async (_, request, sandType, text) => {
     const s = setup()
     s.requests.CmdAnalysis.mockRejectedValue(new Error('offline'))
     await toWritten(s, request, sandType)
     s.adapter.notify(bytesOf(23))
-    await run(600)
-    expect(s.requests.CmdAnalysis).toHaveBeenCalledTimes(2)
+    await run(499)
+    expect(s.host.actionLoading).toBe(true)
+    await run(10_000)
+    expect(s.requests.CmdAnalysis).toHaveBeenCalledTimes(1)
     expect(s.host.toast.mock.calls).toEqual([[text, false]])
     expect(s.host.actionLoading).toBe(false)
+    expect(s.adapter.ops('closeAdapter')).toHaveLength(1)
   })
 })
 
@@ -322,6 +313,14 @@ describe('platform failures', () => {
     expect(s.host.actionLoading).toBe(false)
   })
 
+  it('a browser without Web Bluetooth is told so, not to switch Bluetooth on', async () => {
+    const host = makeHost()
+    const relay = new BleRelay(host, makeDeps(new FakeAdapter(), { adapter: noBluetooth }))
+    await relay.start(READ)
+    expect(host.toast.mock.calls).toEqual([['当前浏览器无法连接蓝牙表具，打开“预置”开关可经服务器下发', false]])
+    expect(host.actionLoading).toBe(false)
+  })
+
   it('the adapter switched off mid-way is reported and the device forgotten', async () => {
     const s = setup()
     void s.relay.start(READ)
@@ -347,11 +346,16 @@ describe('platform failures', () => {
     expect(idle.host.deviceId).toBeNull()
   })
 
-  it('an electricity service without a characteristic to write to is reported', async () => {
+  it.each([
+    ['listed the other way round', [{ uuid: 'n', properties: { notify: true } }, { uuid: 'w', properties: { write: true } }]],
+    ['fewer than two', [{ uuid: 'x', properties: { write: true, notify: true } }]],
+  ])('an electricity meter whose characteristics are %s ends the exchange with "没有找到指定服务"', async (_, list) => {
     const s = setup()
-    s.adapter.characteristics = [{ uuid: 'n', properties: { notify: true } }]
+    s.adapter.characteristics = list
     await toWritten(s)
-    expect(s.host.toast.mock.calls).toEqual([['没有找到指定特征值', false]])
+    expect(s.host.toast.mock.calls).toEqual([['没有找到指定服务', false]])
+    expect(s.requests.SendCmdFrame).not.toHaveBeenCalled()
+    expect(s.adapter.ops('closeAdapter')).toHaveLength(1)
   })
 })
 

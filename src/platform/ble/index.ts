@@ -9,6 +9,7 @@ const unsupported = (): Promise<never> => Promise.reject(new BleError(10001, 'th
 /** A browser without Web Bluetooth: opening the adapter fails, so no exchange starts. */
 export const noBluetooth: BleAdapter = {
   oneShotDiscovery: true,
+  unsupported: true,
   openAdapter: unsupported,
   closeAdapter: async () => undefined,
   getAdapterState: unsupported,

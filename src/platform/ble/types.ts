@@ -64,6 +64,8 @@ export interface BleAdapter {
    * report has been reported by the time `startDiscovery` resolves.
    */
   readonly oneShotDiscovery: boolean
+  /** Set where the browser has no Web Bluetooth at all: no adapter can ever open. */
+  readonly unsupported?: boolean
   openAdapter(): Promise<void>
   closeAdapter(): Promise<void>
   getAdapterState(): Promise<AdapterState>

@@ -92,8 +92,8 @@ describe('the Web Bluetooth adapter', () => {
     control.set({ connectFail: false })
     await adapter.connect(deviceId)
     expect(await adapter.getCharacteristics(deviceId, UUID.elecService)).toEqual([
-      { uuid: UUID.elecNotify, properties: expect.objectContaining({ notify: true }) },
       { uuid: UUID.elecWrite, properties: expect.objectContaining({ write: true, writeNoResponse: true }) },
+      { uuid: UUID.elecNotify, properties: expect.objectContaining({ notify: true }) },
     ])
     control.set({ writeFail: 'NotSupportedError' })
     expect(await codeOf(adapter.write(deviceId, UUID.elecService, UUID.elecWrite, Uint8Array.of(1)))).toBe(10007)

@@ -34,6 +34,21 @@ describe('Bluetooth failures in meter details', () => {
     }
   })
 
+  it.each([
+    ['refuses the frame', { envelope: { status: 500, success: false, msg: '表具档案不全', response: null } }, '表具档案不全'],
+    ['cannot be reached for the frame', { drop: 'mid-reply' as const }, '网络出现错误'],
+  ])('says so and lets the meter go when the server %s', async (_, fault, text) => {
+    const { page, ble } = await open(ELEC)
+    current().fault({ path: BLE.frame, ...fault })
+    await tap(page, '抄表')
+    await expectNotice(page, text)
+    await overlay(page).waitFor({ state: 'hidden' })
+    await expect.poll(async () => (await ble.meter(ELEC.addr))!.connected, { timeout: 5000 }).toBe(false)
+    expect(await ble.events()).toContain(`disconnect ${ELEC.addr}`)
+    expect(current().journal(BLE.frame)).toHaveLength(1)
+    expect(current().journal(BLE.analysis)).toHaveLength(0)
+  })
+
   it('says "发送异常" when the server refuses the analysis', async () => {
     const { page } = await open(ELEC)
     current().fault({ path: BLE.analysis, envelope: { status: 500, success: false, msg: '解析失败', response: null } })

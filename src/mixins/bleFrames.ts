@@ -58,6 +58,7 @@ export const TEXT = {
   gpsRefused: '定位权限开启失败，无法连接蓝牙',
   gpsLocked: '已锁，已有另一个请求正在执行。无需重复请求',
   fallback: '操作异常，请重试',
+  network: '网络出现错误',
 } as const
 
 export const ERROR_TEXTS: Readonly<Record<number, string>> = {

@@ -202,26 +202,29 @@ describe('top-ups', () => {
 })
 
 describe('server answers', () => {
-  it('a frame reply other than 200 shows its msg, ends the busy state and keeps the link until the next start', async () => {
+  it.each([
+    ['refused with a msg', () => ({ status: 500, success: false, msg: '表具不存在', response: null }), '表具不存在'],
+    ['refused without a msg', () => ({ status: 500, success: false, response: null }), '操作异常，请重试'],
+    ['a failed request', () => Promise.reject(new Error('offline')), '网络出现错误'],
+  ])('a frame request %s says so and tears the exchange down', async (_, reply, text) => {
     const s = setup()
-    s.requests.SendCmdFrame.mockResolvedValueOnce({ status: 500, success: false, msg: '表具不存在', response: null as never })
+    s.requests.SendCmdFrame.mockImplementationOnce(async () => (await reply()) as never)
     await toWritten(s)
-    expect(s.host.toast).toHaveBeenCalledWith('表具不存在', false)
+    expect(s.host.toast.mock.calls).toEqual([[text, false]])
     expect(s.host.actionLoading).toBe(false)
-    expect(s.adapter.ops('closeConnection')).toHaveLength(0)
-    void s.relay.start(READ)
-    await run(0)
-    const ops = s.adapter.calls.map((c) => c.op)
-    expect(ops.indexOf('closeConnection')).toBeLessThan(ops.lastIndexOf('openAdapter'))
+    expect(s.adapter.ops('closeConnection')).toHaveLength(1)
+    expect(s.adapter.ops('closeAdapter')).toHaveLength(1)
+    expect(s.adapter.watchers()).toEqual({ state: 0, found: 0, connection: 0, values: 0 })
   })
 
-  it('a failed frame request stops quietly', async () => {
+  it('a frame request met by the expired sign-in leaves the message to its dialog', async () => {
     const s = setup()
-    s.requests.SendCmdFrame.mockRejectedValueOnce(new Error('offline'))
+    s.deps.isSessionExpired = vi.fn(() => true)
+    s.requests.SendCmdFrame.mockRejectedValueOnce(new Error('expired'))
     await toWritten(s)
-    expect(s.adapter.ops('closeConnection')).toHaveLength(1)
-    expect(s.host.actionLoading).toBe(false)
     expect(s.host.toast).not.toHaveBeenCalled()
+    expect(s.host.actionLoading).toBe(false)
+    expect(s.adapter.ops('closeAdapter')).toHaveLength(1)
   })
 
   it.each([

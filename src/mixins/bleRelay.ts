@@ -26,6 +26,8 @@ export interface RelayDeps {
   openAppSettings(): unknown
   /** The native confirm box: the index of the button pressed. */
   confirm(message: string, buttons: string[]): Promise<number>
+  /** A failure that the expired-sign-in dialog already tells of. */
+  isSessionExpired?(e: unknown): boolean
 }
 
 export type RelayRequest = BleCmdBody | BleRechargeBody
@@ -151,14 +153,16 @@ export class BleRelay extends BleLink {
       reply = await (host.sandType === 1
         ? deps.requests.rechargeFrame(host.sandParam as unknown as BleRechargeBody)
         : deps.requests.SendCmdFrame(host.sandParam as unknown as BleCmdBody))
-    } catch {
-      if (this.alive(ex)) void this.stop()
+    } catch (e) {
+      if (!this.alive(ex)) return
+      if (deps.isSessionExpired?.(e)) void this.stop()
+      else this.outcome(TEXT.network, false)
       return
     }
     if (!this.alive(ex)) return
+    // A refused frame ends the exchange too: nothing will be written, so the link is let go.
     if (!isOk(reply)) {
-      host.toast(reply?.msg || TEXT.fallback, false)
-      host.actionLoading = false
+      this.outcome(reply?.msg || TEXT.fallback, false)
       return
     }
     const frame = reply.response

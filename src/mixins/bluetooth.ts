@@ -3,6 +3,7 @@
 // `GetData()`; it calls `start` with a command or a top-up.
 import { defineComponent } from 'vue'
 import api from '@/config/api'
+import { isSessionExpired } from '@/config/request'
 import { getBleAdapter } from '@/platform/ble'
 import { isAndroid } from '@/platform/device'
 import { isLocationServiceOn, openAppPermissionSettings, openLocationSettings } from '@/platform/location'
@@ -26,6 +27,7 @@ function platformDeps(): RelayDeps {
     openLocationSettings,
     openAppSettings: openAppPermissionSettings,
     confirm: (message, buttons) => showButtonsConfirm({ message, buttons }),
+    isSessionExpired,
   }
 }
 

@@ -202,6 +202,31 @@ describe('meter details: commands through the server', () => {
   })
 })
 
+describe('meter details: one command per tap', () => {
+  it.each([
+    ['清零', METERS.feeMode4, '您即将执行清零操作，请确认', PATHS.command, '命令下发成功'],
+    ['抄读并结算', METERS.common, '您即将执行抄读并结算操作', PATHS.settle, '结算成功'],
+    ['删除表具', METERS.feeMode1, '您正在删除表具信息，确认删除?', PATHS.remove, '删除成功！'],
+  ])('a double tap on "%s" asks once and sends once; a tap while the reply is awaited does nothing', async (caption, meter, question, path, done) => {
+    session = await openDevices()
+    const page = await openDetail(session, meter.addr)
+    session.fault({ path, delayMs: 60_000 })
+    const action = grid(page).filter({ hasText: caption })
+    await action.evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await confirmWith(page, question, '确定')
+    await expect.poll(() => session!.journal(path).length).toBe(1)
+    await action.dispatchEvent('click')
+    session.clearFaults()
+    await expectNotice(page, done)
+    // A second confirmation, had one been queued or opened, would stand by now.
+    expect(await modal(page).filter({ visible: true }).count()).toBe(0)
+    expect(session.journal(path)).toHaveLength(1)
+  })
+})
+
 describe('meter details: pull-down refresh', () => {
   it('reloads the meter under the busy overlay, which goes after one second', async () => {
     session = await openDevices()

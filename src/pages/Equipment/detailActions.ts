@@ -68,6 +68,9 @@ export const PENDING_BY_KEY: Partial<Record<ActionKey, PendingAction>> = { clear
 
 export const DELETE_CONFIRM = '您正在删除表具信息，确认删除?'
 
+/** Said when the server refuses a load without a text of its own. */
+export const LOAD_FAILED = { meter: '表具信息加载失败', allowed: '操作权限加载失败' } as const
+
 /** The confirmation text, which is also the busy text until the command names its own. */
 export function confirmText(action: PendingAction, words: SwitchWords, balance: unknown): string {
   switch (action) {

@@ -19,6 +19,7 @@ declare module 'vue' {
     NoAction: typeof import('./src/components/noAction.vue')['default']
     TreeRows: typeof import('./src/components/TreeRows.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
+    VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']

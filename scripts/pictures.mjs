@@ -48,6 +48,15 @@ function headerBackground() {
   return pic
 }
 
+function homeBackground() {
+  const w = 750
+  const h = 500
+  const pic = new Picture(w, h, linear(0, 0, 0, h, [[0, DEEP], [1, '#5aa9f8']]))
+  pic.fill(fill(circle(650, 60, 200)), [255, 255, 255, 0.1])
+  pic.fill(fill(circle(60, 430, 220)), [255, 255, 255, 0.07])
+  return pic
+}
+
 function parkingBackground() {
   const w = 750
   const h = 420
@@ -252,6 +261,25 @@ export const FILES = [
   ['DetailsImg/idPortrait.png', idPortrait],
   ['DetailsImg/idEmblem.png', idEmblem],
   ['DetailsImg/licence.png', licence],
+  ['homeImg/bgi.png', homeBackground],
+  ['homeImg/area2.png', () => mark(32, 32, S.pin, WHITE, 0.02)],
+  ['DetailsImg/message.png', () => mark(44, 44, S.comment, WHITE)],
+  ['DetailsImg/arrow_right.png', () => mark(24, 24, S.chevronRight, GREY)],
+  ['homeImg/waterMeter.png', () => badge(48, 48, ['#5ab0ff', DEEP], S.drop)],
+  ['homeImg/elecMeter.png', () => badge(48, 48, ['#ffb347', '#ff7200'], S.bolt)],
+  ['homeImg/collectMeter.png', () => badge(48, 48, ['#3ed69b', '#0ec27b'], S.signal)],
+  ['homeImg/waterElecMeter.png', () => badge(48, 48, ['#c4c9d1', '#8a93a0'], S.gauge)],
+  // The Home tab's own icon table, small enough to be embedded in its chunk.
+  ['homeImg/icons/water.png', () => badge(80, 80, ['#5ab0ff', DEEP], S.drop)],
+  ['homeImg/icons/elec.png', () => badge(80, 80, ['#ffb347', '#ff7200'], S.bolt)],
+  ['homeImg/icons/home.png', () => badge(128, 128, ['#3ed69b', '#0ec27b'], S.homeFilled)],
+  ['homeImg/icons/plus.png', () => badge(80, 80, ['#e9f3fe', '#d4e8fd'], null).fill(S.fit(S.plus, 80, 80, 0.3), BLUE)],
+  ['homeImg/icons/waterLink.png', () => mark(32, 32, S.drop, BLUE)],
+  ['homeImg/icons/elecLink.png', () => mark(32, 32, S.bolt, '#ff7200')],
+  ['homeImg/icons/userLink.png', () => mark(32, 32, S.person, BLUE)],
+  ['homeImg/icons/areaLink.png', () => mark(32, 32, S.pin, '#0ec27b')],
+  ['homeImg/icons/passwordLink.png', () => mark(32, 32, S.shieldCheck, '#6a5cf2')],
+  ['homeImg/icons/accountLink.png', () => mark(32, 32, S.card, '#ff4f43')],
 ]
 
 function dataUri([, type, , , draw]) {

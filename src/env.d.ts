@@ -1,5 +1,9 @@
 /// <reference types="vite/client" />
 
+/** Version name and id of this build (vite.config.ts). */
+declare const __TAVOLIN_VERSION__: string
+declare const __TAVOLIN_BUILD__: string
+
 interface ImportMetaEnv {
   readonly VITE_REQUEST_BASEURL?: string
   readonly VITE_SIGN_KEY?: string

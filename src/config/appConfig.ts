@@ -24,7 +24,8 @@ const appConfig = {
   /** Requests, sockets, uploads and downloads give up after this long. */
   networkTimeout: 60_000,
   appName: 'Tavolin',
-  versionName: '1.8.1',
+  /** The build's version name (package.json, unless the build was given another). */
+  versionName: __TAVOLIN_VERSION__,
   versionCode: 1801,
 }
 

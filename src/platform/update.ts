@@ -1,0 +1,91 @@
+// The app-update service. Each build publishes a version file with its version name and build id;
+// the version check compares it with the running build. The update flow opens the update page when
+// another build is published, and the newer build runs only once the operator agrees there.
+// The version file is read as data only: nothing in it is run, opened or followed.
+import appConfig from '@/config/appConfig'
+import { updatePopupPath } from '@/config/pageList'
+import { getCurrentPages, navigateTo } from './router'
+
+/** The check's result in the form the pages read. */
+export interface VersionInfo {
+  /** 0: the running build is the published one; 1: another build is published. */
+  code: number
+  message: string
+  /** Version name of the published build. */
+  ver: string
+  is_silently: boolean
+  url: string
+  platform: string
+  type: string
+}
+
+export interface VersionCheck {
+  result?: VersionInfo
+}
+
+/** What a build publishes beside itself. */
+export interface PublishedVersion {
+  version: string
+  build: string
+}
+
+export const VERSION_FILE = 'version.json'
+
+const VERSION_TEXT = /^[0-9A-Za-z][0-9A-Za-z.+-]{0,31}$/
+const BUILD_TEXT = /^[0-9A-Za-z._-]{1,64}$/
+
+/** The build this page runs. */
+export function runningBuild(): PublishedVersion {
+  return { version: appConfig.versionName, build: __TAVOLIN_BUILD__ }
+}
+
+/** The version file's content, or an error for anything that is not exactly a version and a build id. */
+export function readPublished(body: unknown): PublishedVersion {
+  const { version, build } = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
+  if (typeof version !== 'string' || !VERSION_TEXT.test(version)) throw new Error('version file: no valid version')
+  if (typeof build !== 'string' || !BUILD_TEXT.test(build)) throw new Error('version file: no valid build id')
+  return { version, build }
+}
+
+export function compareBuilds(published: PublishedVersion, running: PublishedVersion): VersionInfo {
+  const newer = published.build !== running.build
+  return {
+    code: newer ? 1 : 0,
+    message: newer ? '有新版本' : '当前已是最新版本',
+    ver: published.version,
+    // The app is served from its own origin: there is no package address and nothing installs silently.
+    is_silently: false,
+    url: '',
+    platform: 'web',
+    type: 'pwa',
+  }
+}
+
+/** Reads the published version; rejects when the file cannot be fetched or read. */
+export async function checkVersion(): Promise<VersionCheck> {
+  const reply = await fetch(new URL(VERSION_FILE, document.baseURI), { cache: 'no-store', credentials: 'same-origin' })
+  if (!reply.ok) throw new Error(`version file: HTTP ${reply.status}`)
+  return { result: compareBuilds(readPublished(await reply.json()), runningBuild()) }
+}
+
+function whenIdle(): Promise<void> {
+  // The flow waits until the page that started it has drawn its figures.
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 })
+    else setTimeout(resolve, 200)
+  })
+}
+
+function promptOpen(): boolean {
+  return getCurrentPages().some((p) => p.$route === updatePopupPath)
+}
+
+/** The update flow: opens the update page when another build is published. */
+export function startUpdate(): void {
+  void (async () => {
+    await whenIdle()
+    const check = await checkVersion()
+    if (!check.result || check.result.code <= 0 || promptOpen()) return
+    await navigateTo({ url: `${updatePopupPath}?ver=${encodeURIComponent(check.result.ver)}` })
+  })().catch((e: unknown) => console.error('update flow failed:', e instanceof Error ? e.message : String(e)))
+}

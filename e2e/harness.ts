@@ -146,8 +146,11 @@ export async function pauseClock(page: Page): Promise<void> {
 
 export const demo = { accounts: ACCOUNTS, password: DEMO_PASSWORD }
 
-/** Signs in through the login page as an operator would, and waits for the Home tab. */
-export async function signIn(session: AppSession, who: keyof typeof ACCOUNTS = 'main'): Promise<void> {
+/**
+ * Signs in through the login page as an operator would, and waits for the Home tab; unless `settle` is
+ * false, also until its busy overlay has gone (it stays on the hidden tab after a switch otherwise).
+ */
+export async function signIn(session: AppSession, who: keyof typeof ACCOUNTS = 'main', { settle = true } = {}): Promise<void> {
   const { page } = session
   await page.getByPlaceholder('登录账户').fill(ACCOUNTS[who].account)
   await page.getByPlaceholder('密码').fill(DEMO_PASSWORD)
@@ -155,6 +158,10 @@ export async function signIn(session: AppSession, who: keyof typeof ACCOUNTS = '
   if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click()
   await page.getByRole('button', { name: '登录' }).click()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/Home/index'), undefined, { timeout: 10_000 })
+  if (!settle) return
+  const home = page.locator('[data-route="/pages/Home/index"]')
+  await home.getByTestId('card-usage').waitFor({ timeout: 10_000 })
+  await home.getByTestId('my-loading').waitFor({ state: 'detached', timeout: 10_000 })
 }
 
 /** Parses `queryJson` of a journal entry. */

@@ -56,7 +56,7 @@ describe('Home tab: figures', () => {
     session = await startApp({ clock: true })
     const { page } = session
     session.fault({ path: PATHS.week, delayMs: 120_000 })
-    await signIn(session)
+    await signIn(session, 'main', { settle: false })
     await figure(page, 'week-elec').waitFor()
     await expect.poll(() => session!.journal(PATHS.week).length, WAIT).toBe(1)
     expect(await page.getByTestId('my-loading').isVisible()).toBe(true)

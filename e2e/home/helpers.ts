@@ -26,8 +26,9 @@ export async function openHome(options: StartOptions = {}, who: Who = 'main'): P
 }
 
 export async function homeReady(page: Page): Promise<void> {
-  await page.locator('[data-route="/pages/Home/index"]').getByTestId('week-elec').waitFor()
-  await page.getByTestId('my-loading').waitFor({ state: 'detached', ...WAIT })
+  const home = page.locator('[data-route="/pages/Home/index"]')
+  await home.getByTestId('week-elec').waitFor({ state: 'attached', ...WAIT })
+  await home.getByTestId('my-loading').waitFor({ state: 'detached', ...WAIT })
 }
 
 export function figure(page: Page, id: 'week-elec' | 'week-water'): Locator {

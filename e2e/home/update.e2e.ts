@@ -48,7 +48,6 @@ describe('Home tab: when the update is offered', () => {
     const { page } = session
     const checks = await versionChecks(page)
     await signIn(session)
-    await homeReady(page)
     // The mount's check and, when the flow starts, the flow's own.
     await expect.poll(() => checks.count(), WAIT).toBe(offered ? 2 : 1)
     if (offered) await popup(page).waitFor(WAIT)

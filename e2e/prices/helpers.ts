@@ -76,3 +76,37 @@ export function addUnusedPrice(session: AppSession, fields: Partial<PriceRow> & 
   session.server.db.prices.push(row)
   return row
 }
+
+/** The title in the system title bar of the top page. */
+export async function topTitle(page: Page): Promise<string> {
+  return (await page.getByTestId('title-bar').filter({ visible: true }).locator('.van-nav-bar__title').textContent())?.trim() ?? ''
+}
+
+/** The JSON body of the last request to a path. */
+export function lastBody(session: AppSession, path: string): Record<string, unknown> {
+  const entry = session.journal(path).at(-1)
+  if (!entry) throw new Error(`nothing sent to ${path}`)
+  return JSON.parse(entry.body) as Record<string, unknown>
+}
+
+/** Taps "保存" and waits for the editor to go back to the list after "操作成功". */
+export async function saveAndBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '保存' }).click()
+  await page.locator('.van-notify').filter({ hasText: '操作成功' }).first().waitFor()
+  await waitForHash(page, '/pages/Price/PriceList')
+}
+
+/** Opens the editor of a card through its swipe action "编辑". */
+export async function editCard(page: Page, name: string, editor: string): Promise<void> {
+  const card = cardNamed(page, name)
+  await swipeOpen(page, card)
+  await card.getByRole('button', { name: '编辑' }).click()
+  await waitForHash(page, editor)
+}
+
+export const EDITORS = {
+  single: '/pages/Price/AddWaterPrice/AddWaterPrice1',
+  water: '/pages/Price/AddWaterPrice/AddWaterPrice',
+  multi: '/pages/Price/AddElecPrice/AddElecPrice',
+  rail: '/pages/Price/AddElecPrice/AddElecPrice1',
+} as const

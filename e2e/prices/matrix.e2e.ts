@@ -1,9 +1,25 @@
 import { faultMatrix } from '../faultMatrix'
 import { expectNotice, modal } from '../devices/helpers'
 import type { AppSession } from '../harness'
-import { addUnusedPrice, cardNamed, listLoaded, openPrices, openTab, PRICE_PATHS, swipeOpen } from './helpers'
+import { waitForHash } from '../devices/helpers'
+import { addUnusedPrice, cardNamed, EDITORS, editCard, listLoaded, openPrices, openTab, PRICE_PATHS, swipeOpen } from './helpers'
 
 const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
+
+/** The single-price editor of a new base water price, name and price typed. */
+async function newSinglePrice(options: Parameters<typeof openPrices>[1]): Promise<AppSession> {
+  const s = await openPrices('water', options)
+  await s.page.getByTestId('price-add').click()
+  await waitForHash(s.page, EDITORS.single)
+  await s.page.getByPlaceholder('价格名称', { exact: true }).fill('矩阵水价')
+  await s.page.getByPlaceholder('基础价格', { exact: true }).fill('2')
+  return s
+}
+
+async function backToList(s: AppSession): Promise<void> {
+  await s.page.goBack()
+  await waitForHash(s.page, '/pages/Price/PriceList')
+}
 
 async function deleteSpare(s: AppSession): Promise<void> {
   const card = cardNamed(s.page, '待删水价')
@@ -36,6 +52,33 @@ faultMatrix('tariff list', [
     async succeeded(s) {
       await expectNotice(s.page, '删除成功')
       await cardNamed(s.page, '待删水价').waitFor({ state: 'detached' })
+    },
+  },
+  {
+    name: 'load of a tariff to edit',
+    reach: (options) => openPrices('water', options),
+    act: (s) => editCard(s.page, '居民水价', EDITORS.single),
+    async again(s) {
+      await backToList(s)
+      await editCard(s.page, '居民水价', EDITORS.single)
+    },
+    paths: [PRICE_PATHS.one],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '价格信息加载失败' },
+    async succeeded(s) {
+      await s.page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.value === '居民水价'))
+    },
+  },
+  {
+    name: 'save of a single price',
+    reach: newSinglePrice,
+    act: (s) => s.page.getByRole('button', { name: '保存' }).click(),
+    paths: [PRICE_PATHS.edit],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '操作失败' },
+    async succeeded(s) {
+      await expectNotice(s.page, '操作成功')
+      await waitForHash(s.page, '/pages/Price/PriceList')
     },
   },
 ])

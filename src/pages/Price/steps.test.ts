@@ -19,7 +19,7 @@ function repeated(k: number): Rec {
 
 describe('step codec', () => {
   it.each(COUNTS.flatMap((k) => [5, 7].map((type) => [type, k])))('type %d with %d steps round-trips', (type, k) => {
-    const body = withStepCards({}, cards(k))
+    const body = withStepCards({} as Rec, cards(k))
     // The open step and every later boundary go as 0.
     for (let n = 1; n <= 6; n++) expect(body[`F_Divid${n}`]).toBe(n < k ? BOUNDS[n - 1] : 0)
     expect(stepCount(body, type)).toBe(k)
@@ -37,7 +37,7 @@ describe('step codec', () => {
   it.each(COUNTS)('a multi-rate tariff of %d steps round-trips, a sole step with its boundary', (k) => {
     const typed: RateCard[] = Array.from({ length: k }, (_, i) => ({ ...newRateCard(), F_Divid: String(BOUNDS[i] ?? ''), F_BasePrice1: `${i + 1}`, F_AdditionalPrice1: '0.2', F_Price1: i + 1.2, F_Price3: '0' }))
     if (k > 1) typed[k - 1].F_Divid = ''
-    const body = withRateCards({ tapCount: 9 }, typed)
+    const body = withRateCards({ tapCount: 9 } as Rec, typed)
     expect(body.tapCount).toBe(k)
     expect(body.F_Divid1).toBe(100)
     expect(body[`F_Divid${k}`]).toBe(k === 1 ? 100 : 0)
@@ -53,7 +53,7 @@ describe('step codec', () => {
 
   it('sends every rate as a number above 0, else 0', () => {
     const card = { ...newRateCard(), F_Divid: '50', F_BasePrice1: '0.8', F_AdditionalPrice1: '', F_Price1: 0.8, F_BasePrice2: '-1', F_Price2: 'x', F_Price3: '0' }
-    const body = withRateCards({}, [card])
+    const body = withRateCards({} as Rec, [card])
     expect([body.F_BasePrice11, body.F_AdditionalPrice11, body.F_Price11, body.F_BasePrice21, body.F_Price21, body.F_Price31]).toEqual([0.8, 0, 0.8, 0, 0, 0])
   })
 

@@ -113,7 +113,7 @@ function cleared(form: object, fields: readonly string[]): Record_ {
 }
 
 /** The form with the cards' steps: step k's prices, and the boundaries of every step but the open last one. */
-export function withStepCards(form: object, cards: readonly StepCard[]): Record_ {
+export function withStepCards<T extends object>(form: T, cards: readonly StepCard[]): T {
   const out = cleared(form, STEP_FIELDS)
   cards.forEach((card, i) => {
     const k = i + 1
@@ -122,7 +122,7 @@ export function withStepCards(form: object, cards: readonly StepCard[]): Record_
     out[`F_Price${k}`] = card.F_Price
     if (k < cards.length) out[`F_Divid${k}`] = card.F_Divid
   })
-  return out
+  return out as T
 }
 
 /** A rate price as sent: the number when above 0, else 0. */
@@ -132,7 +132,7 @@ function positive(value: unknown): number {
 }
 
 /** The form with the multi-rate cards: every rate's prices per step, the boundaries as numbers, the number of steps. */
-export function withRateCards(form: object, cards: readonly RateCard[]): Record_ {
+export function withRateCards<T extends object>(form: T, cards: readonly RateCard[]): T {
   const out = cleared(form, RATE_STEP_FIELDS)
   cards.forEach((card, i) => {
     const k = i + 1
@@ -143,7 +143,7 @@ export function withRateCards(form: object, cards: readonly RateCard[]): Record_
     if (k < cards.length || cards.length === 1) out[`F_Divid${k}`] = Number(card.F_Divid)
   })
   out.tapCount = cards.length
-  return out
+  return out as T
 }
 
 /**

@@ -152,9 +152,11 @@ describe('page stack, signed in', () => {
       },
       routes.map((r) => r.path),
     )
+    // Pages that name themselves as they open, here opened without a query.
+    const retitled: Record<string, string> = { '/pages/Price/AddWaterPrice/AddWaterPrice1': '水控价格添加' }
     const expected = routes.map((r) => {
       const ownBar = r.window.navigationStyle === 'custom' || r.window.titleNView === false
-      return { path: r.path, top: r.path, bar: ownBar ? null : r.window.navigationBarTitleText }
+      return { path: r.path, top: r.path, bar: ownBar ? null : (retitled[r.path] ?? r.window.navigationBarTitleText) }
     })
     expect(seen).toEqual(expected)
   })

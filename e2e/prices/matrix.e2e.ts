@@ -36,7 +36,7 @@ faultMatrix('tariff list', [
     again: (s) => openTab(s.page, '水控价格'),
     paths: [PRICE_PATHS.list],
     abortMs: NO_ABORT,
-    texts: { refusedBare: '价格列表加载失败' },
+    messageIn: (page, text) => page.getByTestId('load-more').filter({ visible: true, hasText: text }),
     async succeeded(s) {
       await listLoaded(s.page)
       await cardNamed(s.page, '水控价格').waitFor()

@@ -1,7 +1,7 @@
 // What every tariff editor page shares: loading the tariff being edited and the save, with its
 // checks, its one request at a time, the messages and the way back to the list.
 import { defineComponent } from 'vue'
-import { isOk, replyMsg } from '@/config/envelope'
+import { isOk, NETWORK_ERROR, replyMsg } from '@/config/envelope'
 import { isSessionExpired } from '@/config/request'
 import { getCurrentPages, navigateBack, setNavigationBarTitle } from '@/platform/router'
 import { hideLoading, notify, showLoading } from '@/platform/ui'
@@ -11,7 +11,6 @@ export const NOTICE_MS = 1000
 /** How long after passing its checks a save is sent. */
 export const SEND_DELAY_MS = 300
 export const BACK_AFTER_MS = 1000
-export const NETWORK_ERROR = '网络出现错误'
 export const NOT_LOADED = '价格信息未加载，请返回重试'
 
 export type LoadState = 'new' | 'loading' | 'loaded' | 'failed'

@@ -53,6 +53,11 @@ export async function waitForHash(page: Page, prefix: string): Promise<void> {
   await expect.poll(() => decodeURIComponent(new URL(page.url()).hash).startsWith(`#${prefix}`), WAIT).toBe(true)
 }
 
+/** The title in the system title bar of the page on top. */
+export function titleOf(page: Page): Promise<string> {
+  return page.locator('section[data-testid="page"]:not(.tv-page--hidden) [data-testid="title-bar"] .van-nav-bar__title').innerText()
+}
+
 export async function expectText(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.getByText(text, { exact: true }).filter({ visible: true }).count(), { ...WAIT, message: `"${text}" never showed` }).toBeGreaterThan(0)
 }

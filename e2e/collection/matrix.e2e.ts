@@ -1,8 +1,44 @@
 import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
 import { faultMatrix } from '../faultMatrix'
+import type { AppSession } from '../harness'
 import { expectText, openPage, PATHS, ROUTES, WAIT } from './helpers'
 
 const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
+
+const cardRow = (page: Page, name: string) => page.getByTestId('card-row').filter({ visible: true }).filter({ hasText: name })
+
+/** The bank card list with the buttons of the named card open. */
+async function listWithButtons(options: Parameters<typeof openPage>[1], name: string): Promise<AppSession> {
+  const s = await openPage(ROUTES.cards, options)
+  await cardRow(s.page, name).getByRole('button', { name: '操作' }).click()
+  await cardRow(s.page, name).locator('.card__action').first().waitFor(WAIT)
+  return s
+}
+
+async function deleteWang(s: AppSession): Promise<void> {
+  await cardRow(s.page, '王芳').getByRole('button', { name: '删除' }).click()
+  await s.page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '确定' }).click()
+}
+
+/** A personal card form filled as it passes every rule. */
+async function filledPersonalCard(options: Parameters<typeof openPage>[1]): Promise<AppSession> {
+  const s = await openPage(ROUTES.personal, options)
+  const { page } = s
+  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
+  await field('请输入姓名').fill('钱七')
+  await field('请输入身份证').fill('110105194912310021')
+  await field('请输入银行卡号').fill('6222000011112222333')
+  await field('请输入手机号').fill('13800002222')
+  await field('请输入所在地区').click()
+  await page.locator('.van-picker').filter({ visible: true }).getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => field('请输入所在地区').inputValue(), WAIT).not.toBe('')
+  await field('请选择开户行').click()
+  await page.getByPlaceholder('请输入银行关键字').fill('工商')
+  await page.getByTestId('bank-option').filter({ hasText: '中国工商银行' }).click()
+  await expect.poll(() => field('请选择开户行').inputValue(), WAIT).toBe('中国工商银行')
+  return s
+}
 
 faultMatrix('collection accounts', [
   {
@@ -41,5 +77,37 @@ faultMatrix('collection accounts', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '操作失败' },
     succeeded: (s) => expectText(s.page, '操作成功'),
+  },
+  {
+    name: 'submission of a personal card',
+    reach: filledPersonalCard,
+    act: (s) => s.page.getByRole('button', { name: '提交' }).click(),
+    paths: [PATHS.submitCard],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '保存失败' },
+    succeeded: (s) => expectText(s.page, '保存成功'),
+  },
+  {
+    name: 'enabling a bank card',
+    reach: (options) => listWithButtons(options, '刘洋'),
+    act: (s) => cardRow(s.page, '刘洋').getByRole('button', { name: '启用' }).click(),
+    paths: [PATHS.cardStatus],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '操作失败' },
+    succeeded: (s) => expectText(s.page, '启用成功'),
+  },
+  {
+    name: 'deleting a bank card',
+    reach: (options) => listWithButtons(options, '王芳'),
+    act: deleteWang,
+    async again(s) {
+      // A tap outside the row (the dialog's) closed its buttons.
+      if (!(await cardRow(s.page, '王芳').getByRole('button', { name: '删除' }).isVisible())) await cardRow(s.page, '王芳').getByRole('button', { name: '操作' }).click()
+      await deleteWang(s)
+    },
+    paths: [PATHS.deleteCard],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '删除失败' },
+    succeeded: (s) => expectText(s.page, '删除成功'),
   },
 ])

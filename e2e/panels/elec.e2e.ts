@@ -1,6 +1,7 @@
 // Electricity meter panels: fields, validation, confirmation, the parameter set and the K7 commands.
 import { afterEach, describe, expect, it } from 'vitest'
 import { queryJsonOf, type AppSession } from '../harness'
+import { pauseClock } from '../devices/helpers'
 import { METERS } from '../../server/devices/fixtures'
 import { answer, field, input, notice, openParams, optionsOf, overlay, PANEL_PATHS, pick, sendAll, sendButton, SEND_CONFIRM, sets, stored } from './helpers'
 
@@ -162,6 +163,40 @@ describe('electricity panels', () => {
     expect(Object.keys(sets(session)[0]).slice(0, 4)).toEqual(['F_ID', 'F_PriceID', 'F_FeeMode', 'F_TimePeriod'])
     expect(sets(session)[0]).toMatchObject({ F_FeeMode: 6, F_KeyPwd: '2468' })
     expect(stored(session, METERS.k9Single).F_FeeMode).toBe('6')
+  })
+
+  it('a second tap while a set is on its way does nothing', async () => {
+    session = await openParams(METERS.k7)
+    const { page } = session
+    session.fault({ path: PANEL_PATHS.set, delayMs: 60_000, times: 1 })
+    await sendAll(page)
+    await expect.poll(() => session!.journal(PANEL_PATHS.set).length).toBe(1)
+    // The overlay covers the button; a tap that still reaches it must not start another send.
+    await sendButton(page).dispatchEvent('click')
+    session.clearFaults()
+    expect(await notice(page, '参数下发成功')).toBe('success')
+    expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0)
+    expect(session.journal(PANEL_PATHS.set)).toHaveLength(1)
+  })
+
+  it('the abort timer of an answered send never ends a later command early', async () => {
+    session = await openParams(METERS.k7, { clock: true })
+    const { page } = session
+    await sendAll(page)
+    expect(await notice(page, '参数下发成功')).toBe('success')
+    await page.clock.runFor(5_000)
+    session.fault({ path: PANEL_PATHS.command, delayMs: 15_000, times: 1 })
+    await page.getByRole('button', { name: '保电设置' }).click()
+    await answer(page, '是否确定执行保电设置操作？', '确定')
+    await expect.poll(() => session!.journal(PANEL_PATHS.command).length).toBe(1)
+    await pauseClock(page)
+    // Past the send's ten seconds, short of the command's: only the command's own timer may end its wait.
+    await page.clock.runFor(5_500)
+    expect(await overlay(page).isVisible()).toBe(true)
+    await page.clock.runFor(5_000)
+    await page.clock.resume()
+    await overlay(page).filter({ visible: true }).waitFor({ state: 'detached' })
+    expect(await notice(page, '网络出现错误')).toBe('danger')
   })
 
   it('a server refusal shows its text as an error and keeps the edits, nulls shown empty', async () => {

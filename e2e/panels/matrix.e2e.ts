@@ -3,6 +3,8 @@ import { openRoute, signIn, startApp } from '../harness'
 import { faultMatrix } from '../faultMatrix'
 import { METERS } from '../../server/devices/fixtures'
 import { waitForHash } from '../devices/helpers'
+import { fakeBluetooth, fakeBluetoothScript } from '../fakes/bluetooth'
+import { BLE } from '../bluetooth/helpers'
 import { loaded, notice, openParams, paramsUrl, PANEL_PATHS, SEND_CONFIRM } from './helpers'
 
 const LOAD_FAILED = '表具信息加载失败'
@@ -67,5 +69,19 @@ faultMatrix('parameter page', [
     texts: { refusedBare: '预置操作失败' },
     messageIn: inNotice,
     succeeded: async (s) => void (await notice(s.page, '预置参数下发成功')),
+  },
+  {
+    name: 'relay send of a Bluetooth meter',
+    async reach(options) {
+      const s = await openParams(METERS.blePanel28, { ...options, initScripts: [fakeBluetoothScript()] })
+      await fakeBluetooth(s.page).addMeter({ kind: 'water', addr: METERS.blePanel28.addr })
+      return s
+    },
+    act: (s) => confirmed(s.page, '一键下发', SEND_CONFIRM),
+    paths: [BLE.frame],
+    abortMs: { none: 'the relay’s frame request sets no abort timer: it waits out the client timeout' },
+    texts: { refusedBare: '操作异常，请重试' },
+    messageIn: inNotice,
+    succeeded: async (s) => void (await notice(s.page, '成功！')),
   },
 ])

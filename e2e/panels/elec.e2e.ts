@@ -23,6 +23,7 @@ describe('electricity panels', () => {
     await page.getByRole('radio', { name: '仅下发修改' }).click()
     await sendAll(page)
     expect(await notice(page, '参数下发成功')).toBe('success')
+    expect(await page.locator('.van-notify').filter({ hasText: '参数下发成功' }).first().evaluate((el) => getComputedStyle(el).fontSize)).toBe('12px')
     await overlay(page).filter({ visible: true }).waitFor({ state: 'detached' })
     const [set] = sets(session)
     expect(Object.keys(set)).toEqual([

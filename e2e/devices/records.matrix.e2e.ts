@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core'
+import { faultMatrix } from '../faultMatrix'
+import type { AppSession, StartOptions } from '../harness'
+import { ACCOUNTS } from '../../server/accounts'
+import { expectNotice, modal, waitForHash } from './helpers'
+import { confirmNode, notBusy, openRecords, pickerPopup, RECORDS, swipeAndTap } from './recordSteps'
+
+const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout' }
+const notice = (page: Page, text: string) => page.locator('.van-notify').filter({ hasText: text }).filter({ visible: true })
+
+async function newHouseholdFilled(options: StartOptions): Promise<AppSession> {
+  const s = await openRecords('/pages/UserInfo/UserInfo', 'household-row', options)
+  await s.page.getByTestId('household-add').click()
+  await waitForHash(s.page, '/pages/UserInfo/AddUserInfo')
+  await s.page.getByPlaceholder('请输入用户姓名').fill('矩阵用户')
+  await s.page.getByPlaceholder('请输入手机号码').fill('13700000001')
+  await s.page.getByTestId('field-area').getByTestId('tree-select-field').click()
+  await confirmNode(s.page, '西区A座')
+  await pickerPopup(s.page).waitFor({ state: 'hidden' })
+  return s
+}
+
+async function householdWithoutMeters(options: StartOptions): Promise<AppSession> {
+  const s = await openRecords('/pages/UserInfo/UserInfo', 'household-row', options)
+  const seeded = s.server.db.households.find((h) => h.F_CusId === ACCOUNTS.main.cusId)!
+  s.server.db.households.push({ ...seeded, F_Id: 'H-matrix-0001', F_UserName: '矩阵无表', F_UserCode: 'CD9998' })
+  await s.page.getByPlaceholder('输入用户姓名搜索').fill('矩阵无表')
+  await s.page.getByTestId('household-search').click()
+  await s.page.getByTestId('household-row').filter({ hasText: '矩阵无表' }).waitFor()
+  await notBusy(s.page)
+  return s
+}
+
+async function deleteFirst(s: AppSession): Promise<void> {
+  await swipeAndTap(s.page, s.page.getByTestId('household-row').first(), '删除')
+  await modal(s.page).getByRole('button', { name: '确定' }).click()
+}
+
+faultMatrix('household records', [
+  {
+    name: 'household save',
+    reach: newHouseholdFilled,
+    act: (s) => s.page.getByTestId('household-form').getByRole('button', { name: '提交' }).click(),
+    paths: [RECORDS.saveHousehold],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '操作失败' },
+    messageIn: notice,
+    succeeded: async (s) => void (await expectNotice(s.page, '保存成功')),
+  },
+  {
+    name: 'household delete',
+    reach: householdWithoutMeters,
+    act: deleteFirst,
+    paths: [RECORDS.deleteHousehold],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '操作失败' },
+    messageIn: notice,
+    succeeded: async (s) => void (await expectNotice(s.page, '刪除成功')),
+  },
+])

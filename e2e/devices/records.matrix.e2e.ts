@@ -36,6 +36,67 @@ async function deleteFirst(s: AppSession): Promise<void> {
   await modal(s.page).getByRole('button', { name: '确定' }).click()
 }
 
+async function fillNewArea(s: AppSession): Promise<void> {
+  await s.page.getByTestId('area-add').click()
+  const sheet = s.page.locator('.areas__sheet').filter({ visible: true })
+  await sheet.getByText('添加区域').waitFor()
+  await s.page.getByTestId('area-name-input').locator('input').fill('矩阵区')
+  await sheet.getByTestId('tree-select-field').click()
+  await confirmNode(s.page, '东区')
+  await pickerPopup(s.page).waitFor({ state: 'hidden' })
+}
+
+const submitArea = (s: AppSession) => s.page.locator('.areas__sheet').filter({ visible: true }).getByRole('button', { name: '提交' }).click()
+
+async function emptyAreaListed(options: StartOptions): Promise<AppSession> {
+  const s = await openRecords('/pages/Area/AreaList', 'area-row', options)
+  const seeded = s.server.db.areas.find((a) => a.F_CusId === ACCOUNTS.main.cusId && a.F_AreaName === '商铺区')!
+  s.server.db.areas.push({ ...seeded, F_Id: 'A-matrix-0001', F_AreaName: '矩阵空区', F_AreaCode: '09' })
+  await s.page.getByTestId('area-search-open').click()
+  await s.page.getByTestId('area-search-input').locator('input').fill('矩阵空区')
+  await s.page.locator('.areas__sheet').filter({ visible: true }).getByRole('button', { name: '查询' }).click()
+  await s.page.getByTestId('area-row').filter({ hasText: '矩阵空区' }).waitFor()
+  await notBusy(s.page)
+  return s
+}
+
+async function deleteFirstArea(s: AppSession): Promise<void> {
+  await swipeAndTap(s.page, s.page.getByTestId('area-row').first(), '删除')
+  await modal(s.page).getByRole('button', { name: '确定' }).click()
+}
+
+faultMatrix('area pages', [
+  {
+    name: 'area save',
+    reach: async (options) => {
+      const s = await openRecords('/pages/Area/AreaList', 'area-row', options)
+      await fillNewArea(s)
+      return s
+    },
+    act: submitArea,
+    // The form closes on a failure; the operator opens it again.
+    again: async (s) => {
+      await fillNewArea(s)
+      await submitArea(s)
+    },
+    paths: [RECORDS.saveArea],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '操作失败' },
+    messageIn: notice,
+    succeeded: async (s) => void (await expectNotice(s.page, '操作成功')),
+  },
+  {
+    name: 'area delete',
+    reach: emptyAreaListed,
+    act: deleteFirstArea,
+    paths: [RECORDS.deleteArea],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '操作失败' },
+    messageIn: notice,
+    succeeded: async (s) => void (await expectNotice(s.page, '删除成功')),
+  },
+])
+
 faultMatrix('household records', [
   {
     name: 'household save',

@@ -1,6 +1,7 @@
 // Household records: the list's query, the form's record, its checks, the number the server gives
 // and the body that a save sends.
 import type { AreaInfo, GridQuery, UserCodeReply, UserInfo } from '@/config/apiTypes'
+import { newestFirst } from '@/utils/gridQuery'
 
 export const LIST_PAGE_SIZE = 10
 /** The list and the form wait this long before they send. */
@@ -27,12 +28,7 @@ export function listArea(): AreaInfo {
 
 export function listQuery(page: number, rows: number, area: AreaInfo, userName: string): GridQuery {
   return {
-    'pagination.page': page,
-    'pagination.rows': rows,
-    'pagination.sort': 'F_CreatorTime',
-    'pagination.order': 'DESC',
-    'pagination.records': 1,
-    'pagination.total': 1,
+    ...newestFirst(page, rows),
     queryJson: { AreaCode: area.Code ?? '', UserName: userName.trim(), CustomerCode: area.CusId ?? '' },
   }
 }

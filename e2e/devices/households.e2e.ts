@@ -49,8 +49,17 @@ describe('household list', () => {
   it('filters by the picked area, or by a whole account with no area code', async () => {
     session = await openList()
     const { page } = session
+    // A host with both reloads through Reload only.
+    const attached = await page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $api: { currentPage(): Record<string, unknown> } } } } }).__vue_app__
+      const host = app.config.globalProperties.$api.currentPage()
+      host.LoadData = () => ((window as unknown as { loadDataCalled: boolean }).loadDataCalled = true)
+      return typeof host.LoadData === 'function'
+    })
+    expect(attached).toBe(true)
     await page.getByTestId('household-area').click()
     await confirnAndWait(page, '东区')
+    expect(await page.evaluate(() => (window as unknown as { loadDataCalled?: boolean }).loadDataCalled ?? false)).toBe(false)
     await expect.poll(() => listFilters(session!).at(-1)).toMatchObject({ page: '1', AreaCode: '01', CustomerCode: CUS })
     expect(await page.getByTestId('household-area').textContent()).toBe('东区')
     await notBusy(page)

@@ -280,6 +280,17 @@ export const FILES = [
   ['homeImg/icons/areaLink.png', () => mark(32, 32, S.pin, '#0ec27b')],
   ['homeImg/icons/passwordLink.png', () => mark(32, 32, S.shieldCheck, '#6a5cf2')],
   ['homeImg/icons/accountLink.png', () => mark(32, 32, S.card, '#ff4f43')],
+  ['DetailsImg/setting.png', () => mark(44, 44, S.sliders, WHITE)],
+  ['DetailsImg/user.png', () => mark(40, 40, S.person, BLUE)],
+  ['DetailsImg/price.png', () => mark(40, 40, S.yen, '#ff7200')],
+  ['DetailsImg/quyuguanli.png', () => mark(40, 40, S.pin, '#0ec27b')],
+  ['DetailsImg/record.png', () => mark(40, 40, S.receipt, '#6a5cf2')],
+  ['DetailsImg/bankcard3.png', () => mark(40, 40, S.card, '#f07b1d')],
+  ['DetailsImg/setting3.png', () => mark(40, 40, S.sliders, BLUE)],
+  ['DetailsImg/userRbac.png', () => mark(40, 40, S.shieldCheck, '#1e94b3')],
+  ['DetailsImg/setting2.png', () => mark(40, 40, S.sliders, '#8a93a0')],
+  ['DetailsImg/call.png', () => mark(40, 40, S.phone, '#0ec27b')],
+  ['Login/loginLogo.png', () => badge(300, 300, ['#5ab0ff', DEEP], S.bolt, { scale: 0.5 })],
 ]
 
 function dataUri([, type, , , draw]) {

@@ -6,7 +6,8 @@ import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
 import App from './App.vue'
 import { pageApi } from '@/platform/pageApi'
-import { installPageHooks } from '@/platform/router'
+import { installPageHooks, setRouteGuard } from '@/platform/router'
+import { firstLevelGuard } from '@/config/routeGuard'
 import { pinia, useSignInStore } from '@/static/index'
 import { msg } from '@/static/msg'
 import { permission } from '@/store/permission'
@@ -22,6 +23,7 @@ app.config.globalProperties.$api = pageApi
 app.config.globalProperties.$store = useSignInStore(pinia)
 app.config.globalProperties.$permission = permission
 app.use(pinia)
+setRouteGuard(firstLevelGuard(() => useSignInStore(pinia).userInfo))
 app.mount('#app')
 // The request client (and its cipher) loads after the first paint; a request made before sets it up itself.
 void import('@/config/request').then(({ setupRequest }) => setupRequest(app))

@@ -30,7 +30,7 @@ export interface GridQuery {
   'pagination.page'?: number
   'pagination.rows'?: number
   'pagination.sort'?: string
-  'pagination.order'?: 'ASC' | 'DESC'
+  'pagination.order'?: 'ASC' | 'DESC' | 'asc' | 'desc'
   'pagination.records'?: number
   'pagination.total'?: number
   queryJson?: Record<string, unknown>

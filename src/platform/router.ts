@@ -42,6 +42,13 @@ export class NavigationError extends Error {
   }
 }
 
+/** Decides whether a route may open at all; the app installs one at start. */
+let routeGuard: (path: string) => boolean = () => true
+
+export function setRouteGuard(guard: (path: string) => boolean): void {
+  routeGuard = guard
+}
+
 const MOUNT_WAIT_MS = 5000
 const DEPTH = 'tavolinDepth'
 const TRAVERSE_WAIT_MS = 1000
@@ -242,6 +249,7 @@ export function createPageStack() {
     const { path, query } = machine.resolveUrl(String(url ?? ''), from)
     const route = routeOf(path)
     if (!route) throw new NavigationError(`No page at ${path}`)
+    if (!routeGuard(path)) throw new NavigationError(`${path} is not open to this operator`)
     let component = components.get(path)
     if (!component) {
       try {

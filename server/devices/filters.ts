@@ -76,9 +76,13 @@ function day(value: unknown): string {
 }
 
 export function chargeMatcher(filters: Filters, cusId: string): (r: RechargeRow) => boolean {
+  // The period comes as `selectDate` [start, end], or as `StartDate` and `EndDate` beside it.
   const dates = Array.isArray(filters.selectDate) ? filters.selectDate.map(day) : []
-  const from = dates[0] ?? ''
-  const to = dates[1] ?? ''
+  const from = dates[0] || day(filters.StartDate)
+  const to = dates[1] || day(filters.EndDate)
+  // `CustomerCode` names the account of the chosen area: another account than the signed-in one has no rows here.
+  const account = text(filters, 'CustomerCode')
+  if (account !== '' && account !== cusId) return () => false
   const inPeriod = (r: RechargeRow) => (from === '' || r.F_CreatorTime.slice(0, 10) >= from) && (to === '' || r.F_CreatorTime.slice(0, 10) <= to)
   const match = matcher<RechargeRow>(filters, cusId, [
     ['MeterId', (r, v) => equals(r.F_MeterId, v)],

@@ -1,0 +1,72 @@
+// The recharge records of the 10,000-charge account: the first page after the page is opened, and the
+// fiftieth page reached by paging on through half a year of charges. The first page waits for the
+// account's area tree (2,000 areas here), which names the account the records are asked for.
+const PAGES = 50
+const PAGE_ROWS = 10
+const ROW = '[data-testid="record-row"]'
+
+/** Resolves with the ms from now until at least `count` records are on screen. */
+function untilRows(page, count, timeoutMs = 30_000) {
+  return page.evaluate(
+    ([n, limit, selector]) =>
+      new Promise((resolve, reject) => {
+        const start = performance.now()
+        const check = () => {
+          if (document.querySelectorAll(selector).length >= n) return resolve(performance.now() - start)
+          if (performance.now() - start > limit) return reject(new Error(`fewer than ${n} records after ${limit} ms`))
+          requestAnimationFrame(check)
+        }
+        check()
+      }),
+    [count, timeoutMs, ROW],
+  )
+}
+
+function scrollToEnd(page) {
+  return page.evaluate((selector) => {
+    let box = document.querySelector(selector)?.parentElement ?? null
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement
+    box = box ?? document.scrollingElement
+    box.scrollTop = box.scrollHeight
+    box.dispatchEvent(new Event('scroll'))
+  }, ROW)
+}
+
+function openRecords(page) {
+  return page.evaluate(() => {
+    const host = document.querySelector('#app')
+    return host.__vue_app__.config.globalProperties.$api.navigateTo({ url: '/pages/RechargeRecord/RechargeRecord' })
+  })
+}
+
+export default {
+  name: 'recharge records, 10,000 charges',
+  order: 40,
+  async run(ctx) {
+    const { page, close } = await ctx.openPage({ throttled: true, cold: true })
+    try {
+      await page.goto(`${ctx.baseUrl}/`)
+      await ctx.signIn(page, 'bench')
+      const [firstPage] = await Promise.all([untilRows(page, PAGE_ROWS), openRecords(page)])
+      // Half a year holds far more than fifty pages.
+      await page.locator('.van-dropdown-menu__item').nth(1).click()
+      await page.locator('.van-dropdown-item__option').filter({ hasText: '最近半年' }).click()
+      await page.waitForFunction((selector) => document.querySelectorAll(selector).length >= 10 && !document.querySelector('.records__busy:not([style*="display: none"])'), ROW)
+      let last = 0
+      for (let n = 2; n <= PAGES; n += 1) {
+        const started = Date.now()
+        await scrollToEnd(page)
+        await untilRows(page, n * PAGE_ROWS)
+        last = Date.now() - started
+      }
+      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+      return [
+        { name: 'recharge records: first page after opening', value: Math.round(firstPage), unit: 'ms', note: 'after the 2,000-area tree' },
+        { name: `recharge records: page ${PAGES} after the reach of the end`, value: Math.round(last), unit: 'ms', note: 'includes the 300 ms wait before a further page' },
+        { name: `recharge records: DOM nodes at page ${PAGES}`, value: nodes, unit: '' },
+      ]
+    } finally {
+      await close()
+    }
+  },
+}

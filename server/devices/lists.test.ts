@@ -61,7 +61,8 @@ describe('seed', () => {
     expect(again.db.meters).toEqual(server.db.meters)
     expect(again.db.rechargeRecords).toEqual(server.db.rechargeRecords)
     expect(again.db.meterOpers).toEqual(server.db.meterOpers)
-  })
+    // Two whole seeds, the bench account's 10,000 charges among them, compared field by field.
+  }, 20_000)
 
   it('holds the benchmark account of 10,000 meters', async () => {
     const bench = signedClient(server, 'bench')

@@ -8,6 +8,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'happy-dom',
       restoreMocks: true,
+      // A file's first back-end seeds the data, which on a busy machine can take several seconds.
+      hookTimeout: 30_000,
       // The kit's modules import their own CSS: let Vite handle them instead of Node.
       server: { deps: { inline: ['vant'] } },
     },

@@ -40,7 +40,7 @@ export interface TavolinServer {
   controls: TestControls | null
 }
 
-async function loadModules(): Promise<ServerModule[]> {
+export async function loadModules(): Promise<ServerModule[]> {
   const dir = join(here, 'modules')
   if (!existsSync(dir)) return []
   const files = readdirSync(dir)
@@ -85,6 +85,31 @@ export function seedDb(modules: ServerModule[]): Db {
   return db
 }
 
+// Seeding takes a second and more (the bench account's meters and their readings), and test runs
+// build a server per case: a process seeds once, and each server copies a table when it first uses it.
+let seeded: { modules: ServerModule[]; db: Db } | null = null
+
+function freshDb(modules: ServerModule[]): Db {
+  const same = seeded && seeded.modules.length === modules.length && seeded.modules.every((m, i) => m === modules[i])
+  if (!seeded || !same) seeded = { modules, db: seedDb(modules) }
+  const seed = seeded.db as unknown as Record<string, unknown>
+  const db: Record<string, unknown> = {}
+  const own = (key: string, value: unknown) => Object.defineProperty(db, key, { value, writable: true, enumerable: true, configurable: true })
+  for (const key of Object.keys(seed)) {
+    Object.defineProperty(db, key, {
+      enumerable: true,
+      configurable: true,
+      get: () => {
+        const copy: unknown = structuredClone(seed[key])
+        own(key, copy)
+        return copy
+      },
+      set: (value: unknown) => own(key, value),
+    })
+  }
+  return db as unknown as Db
+}
+
 const EXPIRED_BODY = { status: 401, success: false, msg: '登录已失效，请重新登录', response: null }
 
 function header(request: FastifyRequest, name: string): string {
@@ -122,7 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
   const modules = await loadModules()
   const snapshot = options.snapshotPath ? loadSnapshot(options.snapshotPath) : null
-  const db: Db = snapshot ? ({ ...seedDb(modules), ...snapshot } as Db) : seedDb(modules)
+  const db: Db = snapshot ? ({ ...seedDb(modules), ...snapshot } as Db) : freshDb(modules)
   const services: Services = { sessions: createSessions(), signKey: options.signKey, testMode, shared: new Map() }
   const controls = testMode ? new TestControls() : null
 

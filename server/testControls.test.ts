@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -9,6 +9,10 @@ import { saveSnapshot } from './db'
 import { signedHeaders, testServer } from './testing'
 
 let server: TavolinServer | undefined
+// The data is seeded once per file; the first server pays for it here rather than in a case.
+beforeAll(async () => {
+  await (await testServer()).app.close()
+})
 afterEach(async () => {
   await server?.app.close()
   server = undefined

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
+import { loadModules, seedDb, type TavolinServer } from '../app'
 import type { ListPage } from '../envelope'
 import { signedClient, signedHeaders, testServer, type Query, type SignedClient } from '../testing'
 import { METER_TYPES } from './catalog'
@@ -57,10 +57,11 @@ describe('seed', () => {
   })
 
   it('is the same on every start', async () => {
-    const again = await testServer()
-    expect(again.db.meters).toEqual(server.db.meters)
-    expect(again.db.rechargeRecords).toEqual(server.db.rechargeRecords)
-    expect(again.db.meterOpers).toEqual(server.db.meterOpers)
+    // Seeded anew: servers of one process share a seed.
+    const again = seedDb(await loadModules())
+    expect(again.meters).toEqual(server.db.meters)
+    expect(again.rechargeRecords).toEqual(server.db.rechargeRecords)
+    expect(again.meterOpers).toEqual(server.db.meterOpers)
     // Two whole seeds, the bench account's 10,000 charges among them, compared field by field.
   }, 20_000)
 

@@ -76,6 +76,9 @@ vi.mock('@/config/pages', async (importOriginal) => {
 let wrapper: VueWrapper
 
 beforeEach(async () => {
+  // The kit's bars measure themselves on timers up to 300 ms after mounting; on a busy machine those
+  // would fire after the file's window is gone. Fake, they run only while the waits below advance them.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   log.length = 0
   refreshes.length = 0
   freshPageStack()
@@ -90,6 +93,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   wrapper.unmount()
+  vi.useRealTimers()
 })
 
 /** Waits until the frames show the stack as it stands: one visible frame, the top page's. */

@@ -150,17 +150,23 @@ function openExpiredDialog(pinia: Pinia): void {
     .catch(() => undefined)
 }
 
+/**
+ * An expired sign-in, also one met outside this client (the picture upload): hides the loading overlay
+ * and opens the dialog unless it is open. Answers whether this call opened it.
+ */
+export function reportExpired(pinia: Pinia = appPinia): boolean {
+  hideLoading()
+  const open = useSignInStore(pinia).isOut
+  if (!open) openExpiredDialog(pinia)
+  return !open
+}
+
 function toRequestError(error: unknown, pinia: Pinia): RequestError {
   if (axios.isCancel(error)) return new RequestError('aborted')
   if (!(error instanceof AxiosError)) return new RequestError('network')
   const reply = error.response
   if (reply) {
-    if (isExpiredReply(reply.data)) {
-      hideLoading()
-      const open = useSignInStore(pinia).isOut
-      if (!open) openExpiredDialog(pinia)
-      return new SessionExpiredError(reply.data, !open)
-    }
+    if (isExpiredReply(reply.data)) return new SessionExpiredError(reply.data, reportExpired(pinia))
     return new RequestError('http', reply.status, reply.data)
   }
   if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return new RequestError('timeout')

@@ -4,7 +4,7 @@ import api from '@/config/api'
 import type { BankCard } from '@/config/apiTypes'
 import { isOk, replyMsg } from '@/config/envelope'
 import { isSessionExpired } from '@/config/request'
-import { showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { regionColumns, regionText, type PickerOption } from './bankForm'
 
 const BACK_AFTER_MS = 1000
@@ -38,10 +38,15 @@ export async function loadCard(id: string): Promise<{ card: BankCard; region: st
   return { card, region: columns ? regionText(columns, prov, card.F_AreaCode) : '' }
 }
 
-/** Sends the card for review; on success shows "保存成功", calls `back` a second later and answers true. */
-export async function submitCard(body: BankCard, back: () => void): Promise<boolean> {
+/**
+ * Sends the card for review, under a loading overlay with `loadingTitle` where given; on success shows
+ * "保存成功", calls `back` a second later and answers true.
+ */
+export async function submitCard(body: BankCard, back: () => void, loadingTitle?: string): Promise<boolean> {
+  if (loadingTitle) showLoading({ title: loadingTitle, mask: true })
   try {
     const reply = await api.PersonalBankCard.SubmitBank(body)
+    if (loadingTitle) hideLoading()
     if (isOk(reply)) {
       showToast({ title: '保存成功', icon: 'success', duration: BACK_AFTER_MS })
       setTimeout(back, BACK_AFTER_MS)
@@ -49,6 +54,7 @@ export async function submitCard(body: BankCard, back: () => void): Promise<bool
     }
     showToast({ title: replyMsg(reply) || '保存失败', icon: 'none' })
   } catch (e) {
+    if (loadingTitle) hideLoading()
     if (!isSessionExpired(e)) showToast({ title: '网络出现错误', icon: 'none' })
   }
   return false

@@ -8,8 +8,8 @@ export const WAIT = { timeout: 5000 }
 export const PATHS = {
   config: '/api/Account/AccountConfig/GetFormJson',
   saveConfig: '/api/Account/AccountConfig/SubmitForm',
-  legacyLoad: 'App/GetCustomlist',
-  legacySave: 'App/SubmitFormWx',
+  legacyLoad: '/App/GetCustomlist',
+  legacySave: '/App/SubmitFormWx',
   cards: '/api/Account/BankCard/GetGridJson',
   card: '/api/Account/BankCard/GetBankCardFormJson',
   submitCard: '/api/Account/BankCard/SubmitForm',

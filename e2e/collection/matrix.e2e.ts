@@ -1,7 +1,8 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { faultMatrix } from '../faultMatrix'
-import type { AppSession } from '../harness'
+import { fileURLToPath } from 'node:url'
+import { openRoute, type AppSession } from '../harness'
 import { expectText, openPage, PATHS, ROUTES, WAIT } from './helpers'
 
 const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
@@ -20,6 +21,30 @@ async function deleteWang(s: AppSession): Promise<void> {
   await cardRow(s.page, '王芳').getByRole('button', { name: '删除' }).click()
   await s.page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '确定' }).click()
 }
+
+const PICTURE = fileURLToPath(new URL('../../src/static/DetailsImg/backCard.png', import.meta.url))
+const slotPath = (page: Page) => page.getByRole('button', { name: '经营许可证' }).locator('img').getAttribute('data-path')
+
+/** The rejected enterprise account opened for editing, at its pictures. */
+async function enterprisePictures(options: Parameters<typeof openPage>[1]): Promise<AppSession> {
+  const s = await openPage(ROUTES.settings, options)
+  const firm = s.server.db.bankCards.find((c) => c.F_BankAcctType === '1' && c.F_State === 2)!
+  await openRoute(s.page, `${ROUTES.enterprise}?F_Id=${firm.F_Id}&bankName=${encodeURIComponent(firm.F_BankName)}`)
+  await expect.poll(() => s.page.locator('[data-field="F_Name"] input').filter({ visible: true }).inputValue(), WAIT).toBe(firm.F_Name)
+  await s.page.getByRole('button', { name: '下一步' }).click()
+  await s.page.locator('[data-field="F_CardNo"] input').filter({ visible: true }).waitFor(WAIT)
+  await s.page.getByRole('button', { name: '下一步' }).click()
+  await s.page.getByRole('button', { name: '经营许可证' }).waitFor(WAIT)
+  return s
+}
+
+async function pickPicture(s: AppSession): Promise<void> {
+  const chooser = s.page.waitForEvent('filechooser')
+  await s.page.getByRole('button', { name: '经营许可证' }).click()
+  await (await chooser).setFiles(PICTURE)
+}
+
+const uploadDialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text }).filter({ visible: true })
 
 /** A personal card form filled as it passes every rule. */
 async function filledPersonalCard(options: Parameters<typeof openPage>[1]): Promise<AppSession> {
@@ -109,5 +134,44 @@ faultMatrix('collection accounts', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '删除失败' },
     succeeded: (s) => expectText(s.page, '删除成功'),
+  },
+  {
+    name: 'upload of a document picture',
+    reach: enterprisePictures,
+    act: pickPicture,
+    paths: [PATHS.upload],
+    abortMs: 60_000,
+    texts: { network: '上传失败', refusedBare: '上传失败' },
+    messageIn: uploadDialog,
+    async again(s) {
+      const open = s.page.locator('.van-dialog').filter({ visible: true })
+      if (await open.count()) await open.getByRole('button', { name: '确定' }).click()
+      await pickPicture(s)
+    },
+    succeeded: async (s) => {
+      await expect.poll(async () => (await slotPath(s.page)) ?? '', WAIT).toMatch(/^Upload\/Picture\//)
+    },
+  },
+  {
+    name: 'save of an enterprise account',
+    reach: enterprisePictures,
+    act: (s) => s.page.getByRole('button', { name: '保存' }).click(),
+    paths: [PATHS.submitCard],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '保存失败' },
+    succeeded: (s) => expectText(s.page, '保存成功'),
+  },
+  {
+    name: 'save of the older pay settings',
+    async reach(options) {
+      const s = await openPage(ROUTES.legacy, options)
+      await expect.poll(() => s.page.getByPlaceholder('请选择支付方式').inputValue(), WAIT).not.toBe('')
+      return s
+    },
+    act: (s) => s.page.getByRole('button', { name: '保存' }).click(),
+    paths: [PATHS.legacySave],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '保存失败' },
+    succeeded: (s) => expectText(s.page, '保存成功'),
   },
 ])

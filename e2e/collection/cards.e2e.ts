@@ -135,4 +135,13 @@ describe('bank card list', () => {
     expect(db.bankCards.some((c) => c.F_CardName === '吴敏')).toBe(false)
     await countShown(page, 10)
   })
+
+  it('shows the empty state when no card is in the chosen state', async () => {
+    session = await openPage(`${ROUTES.cards}?type=1`, {}, 'other')
+    const { page } = session
+    expect(await titleOf(page)).toBe('企业银行卡')
+    await countShown(page, 0)
+    await expectText(page, '没有更多数据')
+    expect(queryJsonOf((await sent(session, PATHS.cards))[0]).F_BankAcctType).toBe('1')
+  })
 })

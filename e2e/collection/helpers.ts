@@ -36,16 +36,30 @@ export const SECRETS = { appKey: 'k3y-Made-Up-9f1e77', mchKey: 'mchK-Made-Up-20c
 /** Everything the page printed to its console, for the check that no secret is among it. */
 const consoles = new WeakMap<Page, string[]>()
 
-/** Signs in and pushes the route as the control of another page would; waits for it to show. */
-export async function openPage(url: string, options: StartOptions = {}, who: 'main' | 'other' = 'main'): Promise<AppSession> {
+/** Starts the app, keeping what its page prints, and signs in. */
+async function signedIn(options: StartOptions, who: 'main' | 'other'): Promise<AppSession> {
   const session = await startApp(options)
   const lines: string[] = []
   session.page.on('console', (m) => lines.push(m.text()))
   session.page.on('pageerror', (e) => lines.push(String(e)))
   consoles.set(session.page, lines)
   await signIn(session, who)
+  return session
+}
+
+/** Signs in and pushes the route as the control of another page would; waits for it to show. */
+export async function openPage(url: string, options: StartOptions = {}, who: 'main' | 'other' = 'main'): Promise<AppSession> {
+  const session = await signedIn(options, who)
   await openRoute(session.page, url)
   await waitForHash(session.page, url.split('?')[0])
+  return session
+}
+
+/** Signs in and opens the collection account settings by the Home tab's shortcut "账户配置". */
+export async function openSettingsFromHome(options: StartOptions = {}): Promise<AppSession> {
+  const session = await signedIn(options, 'main')
+  await session.page.getByTestId('shortcut').filter({ hasText: '账户配置' }).click()
+  await waitForHash(session.page, ROUTES.settings)
   return session
 }
 

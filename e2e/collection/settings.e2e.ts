@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { AppSession } from '../harness'
-import { bodyOf, chooseInSheet, dialog, expectNoSecret, expectText, openPage, PATHS, ROUTES, SECRETS, sent, waitForHash, WAIT } from './helpers'
+import { bodyOf, chooseInSheet, dialog, expectNoSecret, expectText, openPage, openSettingsFromHome, PATHS, ROUTES, SECRETS, sent, waitForHash, WAIT } from './helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -19,7 +19,7 @@ async function settingsTab(page: Page): Promise<void> {
 
 describe('collection account settings', () => {
   it('saves merchant data, then takes the WeChat Pay merchant as the collection way, sending the whole record', async () => {
-    session = await openPage(ROUTES.settings)
+    session = await openSettingsFromHome()
     const { page } = session
     await expectText(page, '注:缴费收入将直接转账至收款账号,请谨慎填写')
     await expectText(page, '个人银行卡')

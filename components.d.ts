@@ -18,6 +18,7 @@ declare module 'vue' {
     MaskedField: typeof import('./src/components/maskedField.vue')['default']
     MyLoading: typeof import('./src/components/my-loading.vue')['default']
     NoAction: typeof import('./src/components/noAction.vue')['default']
+    RichText: typeof import('./src/components/rich-text.vue')['default']
     TreeRows: typeof import('./src/components/TreeRows.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanBadge: typeof import('vant/es')['Badge']
@@ -51,5 +52,6 @@ declare module 'vue' {
     VanTabbar: typeof import('vant/es')['Tabbar']
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTabs: typeof import('vant/es')['Tabs']
+    VanTimePicker: typeof import('vant/es')['TimePicker']
   }
 }

@@ -1,0 +1,51 @@
+import { expect } from 'vitest'
+import { faultMatrix } from '../faultMatrix'
+import { expectNotice, openSettings, PATHS, ROUTES, WAIT } from './helpers'
+
+const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
+
+faultMatrix('numbering and SMS settings', [
+  {
+    name: 'numbering: load',
+    reach: (options) => openSettings(ROUTES.autoCode, PATHS.param, 'main', options),
+    async act(s) {
+      // Opened again from the page below, as the parameter menu would.
+      await s.page.goBack()
+      await expect.poll(() => decodeURIComponent(new URL(s.page.url()).hash).startsWith('#/pages/Home/index'), WAIT).toBe(true)
+      await s.page.evaluate((u) => {
+        const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $api: { navigateTo(o: { url: string }): Promise<void> } } } } }
+        return host.__vue_app__.config.globalProperties.$api.navigateTo({ url: u })
+      }, ROUTES.autoCode)
+    },
+    paths: [PATHS.param],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '加载失败' },
+    succeeded: async (s) => expect.poll(() => s.page.getByPlaceholder('请输入编号前缀').inputValue(), WAIT).toBe('CD'),
+  },
+  {
+    name: 'numbering: save',
+    async reach(options) {
+      const s = await openSettings(ROUTES.setInvoice, PATHS.param, 'main', options)
+      await expect.poll(() => s.page.getByPlaceholder('请输入编号前缀').inputValue(), WAIT).toBe('SJ')
+      return s
+    },
+    act: (s) => s.page.getByRole('button', { name: '提交' }).click(),
+    paths: [PATHS.submitParam],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '操作失败' },
+    succeeded: (s) => expectNotice(s.page, '操作成功'),
+  },
+  {
+    name: 'SMS: save',
+    async reach(options) {
+      const s = await openSettings(ROUTES.setMessage, PATHS.sms, 'main', options)
+      await expect.poll(() => s.page.getByTestId('start-time').textContent(), WAIT).toBe('08:30:00')
+      return s
+    },
+    act: (s) => s.page.getByRole('button', { name: '提交' }).click(),
+    paths: [PATHS.submitSms],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '操作失败' },
+    succeeded: (s) => expectNotice(s.page, '操作成功'),
+  },
+])

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ACCOUNTS } from '../../server/accounts'
 import { signedClient } from '../../server/testing'
-import type { AppSession } from '../harness'
+import { openRoute, type AppSession } from '../harness'
 import { bodies, expectNotice, openSettings, PATHS, ROUTES, settled, WAIT } from './helpers'
 
 let session: AppSession | undefined
@@ -50,6 +50,11 @@ describe('numbering settings', () => {
     await expectNotice(page, '操作成功')
     expect(bodies(session, PATHS.submitParam)[0]).toMatchObject({ F_CusCodeType: '1', F_IsAutoCreateCode: true, F_CodePrefix: 'ZW', F_CodeIndex: '40', F_CodeLen: 6 })
     expect(await next()).toEqual({ IsAutoCreate: true, UserCode: 'ZW0040' })
+
+    // The household form now takes the server's number as fixed text.
+    await openRoute(page, '/pages/UserInfo/AddUserInfo')
+    await expect.poll(() => page.getByTestId('user-code').filter({ visible: true }).textContent(), WAIT).toBe('ZW0040')
+    await page.getByText('当前已启动用户编号自动生成功能，需要修改设置请到个人设置》参数设置》编号设置').filter({ visible: true }).waitFor(WAIT)
   })
 
   it.each([

@@ -154,10 +154,12 @@ export function payCodeUrl(row: ListRow): string {
   return routeUrl('/pages/Equipment/components/payCode', { meterId: row.F_Id ?? '' })
 }
 
+export const DETAIL_ROUTE = '/pages/Equipment/EquipmentDetail'
+
 export function detailUrl(row: ListRow, kind: Kind): string {
   if (isCollector(kind)) return routeUrl(ADD_COLL, { meter: JSON.stringify(row) })
   const meter = row as MeterInfo
-  return routeUrl('/pages/Equipment/EquipmentDetail', { F_Id: meter.F_Id, F_PriceID: meter.F_PriceID ?? '', type: kind })
+  return routeUrl(DETAIL_ROUTE, { F_Id: meter.F_Id, F_PriceID: meter.F_PriceID ?? '', type: kind })
 }
 
 /** The household record, read-only; none for a row without a household (collectors have none). */

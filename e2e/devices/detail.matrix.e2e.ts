@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core'
 import type { AppSession, StartOptions } from '../harness'
 import { faultMatrix, type MatrixRow } from '../faultMatrix'
 import { METERS } from '../../server/devices/fixtures'
-import { BLE, ELEC, current, open as openBle } from '../bluetooth/helpers'
+import { BLE, ELEC } from '../bluetooth/helpers'
+import { fakeBluetooth, fakeBluetoothScript } from '../fakes/bluetooth'
 import { expectNotice, findMeter, modal, openDevices, PATHS, waitForHash } from './helpers'
 
 const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
@@ -88,9 +89,13 @@ faultMatrix('meter details', [
   },
   {
     name: 'Bluetooth read (抄表)',
+    // Its own session, not the Bluetooth scenarios' shared one: a cell that overran must not lend it.
     async reach(options) {
-      await openBle(ELEC, options)
-      return current()
+      const s = await openDevices({ ...options, initScripts: [fakeBluetoothScript(), ...(options.initScripts ?? [])] })
+      await fakeBluetooth(s.page).addMeter(ELEC)
+      await openDetail(s, ELEC.addr)
+      await shown(s.page, ELEC.addr)
+      return s
     },
     act: (s) => tap(s.page, '抄表'),
     paths: [BLE.frame],

@@ -112,9 +112,18 @@ describe('personal bank card', () => {
     await expectNoSecret(session, [ID_NUMBER])
   })
 
-  it('keeps the newest bank search and offers no submission when viewing', async () => {
+  it('follows the chosen province with its cities, keeps the newest bank search and offers no submission when viewing', async () => {
     session = await openPage(ROUTES.personal)
     const { page } = session
+    await field(page, '请输入所在地区').click()
+    const picker = page.locator('.van-picker').filter({ visible: true })
+    const [provinces, cities] = [picker.locator('.van-picker-column').nth(0), picker.locator('.van-picker-column').nth(1)]
+    await provinces.getByText('广东省', { exact: true }).click()
+    await expect.poll(() => cities.locator('.van-picker-column__item').allInnerTexts(), WAIT).toEqual(['广州市', '深圳市', '珠海市', '佛山市'])
+    await cities.getByText('深圳市', { exact: true }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => field(page, '请输入所在地区').inputValue(), WAIT).toBe('广东省-深圳市')
+
     await field(page, '请选择开户行').click()
     const popup = page.locator('.bank-search').filter({ visible: true })
     const search = popup.getByPlaceholder('请输入银行关键字')

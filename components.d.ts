@@ -18,6 +18,7 @@ declare module 'vue' {
     MaskedField: typeof import('./src/components/maskedField.vue')['default']
     MyLoading: typeof import('./src/components/my-loading.vue')['default']
     NoAction: typeof import('./src/components/noAction.vue')['default']
+    OnlyMonth: typeof import('./src/components/onlyMonth.vue')['default']
     RichText: typeof import('./src/components/rich-text.vue')['default']
     TreeRows: typeof import('./src/components/TreeRows.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']

@@ -1,7 +1,7 @@
-import { faultMatrix } from '../faultMatrix'
-import { expectNotice, modal } from '../devices/helpers'
+import { expect } from 'vitest'
+import { busyMarkers, faultMatrix } from '../faultMatrix'
+import { expectNotice, modal, waitForHash } from '../devices/helpers'
 import type { AppSession } from '../harness'
-import { waitForHash } from '../devices/helpers'
 import { addUnusedPrice, cardNamed, EDITORS, editCard, listLoaded, openPrices, openTab, PRICE_PATHS, swipeOpen } from './helpers'
 
 const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
@@ -14,6 +14,33 @@ async function newSinglePrice(options: Parameters<typeof openPrices>[1]): Promis
   await s.page.getByPlaceholder('价格名称', { exact: true }).fill('矩阵水价')
   await s.page.getByPlaceholder('基础价格', { exact: true }).fill('2')
   return s
+}
+
+/** An editor of the electricity family, opened from its tab with a name and what its checks need typed. */
+async function newElecPrice(options: Parameters<typeof openPrices>[1], tab: string, editor: string, boundary: boolean): Promise<AppSession> {
+  const s = await openPrices('elec', options)
+  await openTab(s.page, tab)
+  await listLoaded(s.page)
+  await s.page.getByTestId('price-add').click()
+  await waitForHash(s.page, editor)
+  await s.page.getByPlaceholder('请输入价格名称', { exact: true }).fill('矩阵电价')
+  if (boundary) await s.page.getByLabel('第1阶梯分界点').fill('100')
+  return s
+}
+
+/** Taps "保存" until a tap is taken and sent; no tap while the page is busy, which then leaves. */
+async function tapUntilSent(s: AppSession, path: string): Promise<void> {
+  const before = s.journal(path).length
+  const save = s.page.getByRole('button', { name: '保存' })
+  await expect
+    .poll(
+      async () => {
+        if (s.journal(path).length === before && !(await busyMarkers(s.page)).length) await save.click({ timeout: 1000 }).catch(() => undefined)
+        return s.journal(path).length
+      },
+      { timeout: 8000 },
+    )
+    .toBeGreaterThan(before)
 }
 
 async function backToList(s: AppSession): Promise<void> {
@@ -74,6 +101,34 @@ faultMatrix('tariff list', [
     reach: newSinglePrice,
     act: (s) => s.page.getByRole('button', { name: '保存' }).click(),
     paths: [PRICE_PATHS.edit],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '操作失败' },
+    async succeeded(s) {
+      await expectNotice(s.page, '操作成功')
+      await waitForHash(s.page, '/pages/Price/PriceList')
+    },
+  },
+  {
+    name: 'save of a multi-rate tariff',
+    reach: (options) => newElecPrice(options, '多费率', EDITORS.multi, true),
+    act: (s) => s.page.getByRole('button', { name: '保存' }).click(),
+    // Taps within 1000 ms of the first are ignored: tap until one is taken.
+    again: (s) => tapUntilSent(s, PRICE_PATHS.multiSave),
+    paths: [PRICE_PATHS.multiSave],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '操作失败' },
+    async succeeded(s) {
+      await expectNotice(s.page, '操作成功')
+      await waitForHash(s.page, '/pages/Price/PriceList')
+    },
+  },
+  {
+    name: 'save of a rail-meter tariff',
+    reach: (options) => newElecPrice(options, '4G导轨', EDITORS.rail, false),
+    act: (s) => s.page.getByRole('button', { name: '保存' }).click(),
+    // Taps within 1000 ms of the first are ignored: tap until one is taken.
+    again: (s) => tapUntilSent(s, PRICE_PATHS.railSave),
+    paths: [PRICE_PATHS.railSave],
     abortMs: NO_ABORT,
     texts: { refusedBare: '操作失败' },
     async succeeded(s) {

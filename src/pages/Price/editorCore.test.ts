@@ -5,6 +5,7 @@ import { RequestError } from '@/config/request'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { notify } from '@/platform/ui'
 import AddWaterPrice1 from './AddWaterPrice/AddWaterPrice1.vue'
+import AddElecPrice from './AddElecPrice/AddElecPrice.vue'
 
 vi.mock('@/config/api', () => ({ default: { GetPriceInfo: vi.fn(), EditPrice: vi.fn(), GetMultiPriceInfo: vi.fn(), SubmitMultiPrice: vi.fn() } }))
 vi.mock('@/platform/router', () => ({ getCurrentPages: vi.fn(() => []), navigateBack: vi.fn(() => Promise.resolve()), setNavigationBarTitle: vi.fn() }))
@@ -92,5 +93,18 @@ describe('tariff editor save', () => {
     vm.save()
     await vi.advanceTimersByTimeAsync(300)
     expect(vi.mocked(api.EditPrice).mock.calls[0][0]).toMatchObject({ F_Id: 'p1', F_PriceType: 4, F_Price1: 0.3, F_EffectiveDate: '2024-01-05', F_Other: 'x' })
+  })
+
+  it('takes no second tap on the multi-rate save within 1000 ms, even one that fails its checks', async () => {
+    vi.mocked(api.SubmitMultiPrice).mockReset().mockResolvedValue({ status: 400, msg: '拒绝' } as never)
+    const { vm } = open(AddElecPrice as never, {})
+    vm.save()
+    expect(notices()).toEqual([['danger', '请填写价格名称']])
+    vm.form.F_PriceName = '峰谷'
+    vm.save()
+    expect(notices()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    vm.save()
+    expect(notices().at(-1)).toEqual(['danger', '请填写分界点！'])
   })
 })

@@ -7,11 +7,13 @@ import { fileURLToPath, URL } from 'node:url'
 import { kitIconFontLocal } from './scripts/kitIconFont.ts'
 import { checkBuildSettings } from './scripts/buildSettings.ts'
 import { devProxy } from './scripts/devProxy.ts'
-import { newBuildId, versionFile } from './scripts/appUpdate.ts'
+import { VitePWA } from 'vite-plugin-pwa'
+import { VERSION_FILE, newBuildId, versionFile, withIntegrity } from './scripts/appUpdate.ts'
 
 // The version name shown as the installed version; a build may be given another (TAVOLIN_APP_VERSION).
 const version = process.env.TAVOLIN_APP_VERSION || (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
 const build = newBuildId()
+const outDir = process.env.TAVOLIN_DIST || 'dist'
 
 export default defineConfig({
   base: '/',
@@ -29,12 +31,29 @@ export default defineConfig({
       dts: 'components.d.ts',
     }),
     versionFile(version, build),
+    // Prompt mode: a newer build waits until the operator agrees (src/platform/update.ts registers it).
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,ttf,woff,woff2}'],
+        globIgnores: [VERSION_FILE],
+        // Hash routes: only "/" is ever navigated to.
+        navigateFallback: null,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [withIntegrity(fileURLToPath(new URL(`./${outDir}/`, import.meta.url)))],
+      },
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    outDir: process.env.TAVOLIN_DIST || 'dist',
+    outDir,
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 4096,

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
 
 /** Version name and id of this build (vite.config.ts). */
 declare const __TAVOLIN_VERSION__: string

@@ -102,7 +102,8 @@ describe('system settings', () => {
     await modal(page).filter({ hasText: '您的数据通过账号保存，是否确定清除本地缓存里的数据?' }).waitFor(WAIT)
     await modal(page).getByRole('button', { name: '确定' }).click()
     await page.getByText('缓存清理完成').first().waitFor(WAIT)
-    await expect.poll(() => page.evaluate(() => caches.keys()), WAIT).toEqual([])
+    // The app's own offline copy stays: the running app needs its files.
+    await expect.poll(() => page.evaluate(async () => (await caches.keys()).filter((k) => !k.startsWith('workbox-precache'))), WAIT).toEqual([])
     expect(await menu(page)).toEqual(['修改密码', '关于我们', '清除缓存', '退出登录'])
     expect(await hash(page)).toBe(SETTINGS)
   })

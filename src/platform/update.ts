@@ -1,6 +1,8 @@
 // The app-update service. Each build publishes a version file with its version name and build id;
-// the version check compares it with the running build. The update flow opens the update page when
-// another build is published, and the newer build runs only once the operator agrees there.
+// the version check compares it with the running build. The update flow registers the app's service
+// worker, which keeps the running build's files, and opens the update page when another build is
+// published; the newer build, downloaded by the worker and checked file by file against the digests of
+// its precache list, takes over only when the operator agrees there.
 // The version file is read as data only: nothing in it is run, opened or followed.
 import appConfig from '@/config/appConfig'
 import { updatePopupPath } from '@/config/pageList'
@@ -80,12 +82,23 @@ function promptOpen(): boolean {
   return getCurrentPages().some((p) => p.$route === updatePopupPath)
 }
 
-/** The update flow: opens the update page when another build is published. */
+/** The update flow: registers the service worker, and opens the update page when another build is published. */
+let flowRunning = false
+
 export function startUpdate(): void {
+  // One flow at a time: the Home tab's and the About page's may overlap.
+  if (flowRunning) return
+  flowRunning = true
   void (async () => {
     await whenIdle()
+    const worker = await import('./update/worker')
+    await worker.register()
     const check = await checkVersion()
     if (!check.result || check.result.code <= 0 || promptOpen()) return
     await navigateTo({ url: `${updatePopupPath}?ver=${encodeURIComponent(check.result.ver)}` })
-  })().catch((e: unknown) => console.error('update flow failed:', e instanceof Error ? e.message : String(e)))
+  })()
+    .catch((e: unknown) => console.error('update flow failed:', e instanceof Error ? e.message : String(e)))
+    .finally(() => {
+      flowRunning = false
+    })
 }

@@ -52,6 +52,8 @@ export interface StartOptions {
   clock?: boolean
   /** Hash route to open instead of the app's start. */
   hash?: string
+  /** Lets the app register its service worker; off by default, so that no scenario pays for its precache. */
+  serviceWorkers?: boolean
 }
 
 export interface AppSession {
@@ -87,6 +89,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     hasTouch: true,
     locale: 'zh-CN',
     acceptDownloads: true,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   })
   if (options.permissions?.length) await context.grantPermissions(options.permissions, { origin: baseUrl })
   const outside: string[] = []

@@ -50,7 +50,7 @@ async function controlled(page: Page): Promise<void> {
 
 describe('app update between two builds', () => {
   it('offers the newer build, keeps the running one until the operator agrees, then runs the newer one', async () => {
-    session = await startApp()
+    session = await startApp({ serviceWorkers: true })
     const { page } = session
     await signIn(session)
     // The Home tab's flow registers the worker, which keeps this build's files.

@@ -6,6 +6,7 @@ import { newId, serverTime, type Db } from '../db'
 import { METER_NOT_FOUND } from '../devices/commands'
 import { addChargeRecord, addOperRecord, applyEffect, findMeterByAddr, type MeterEffect } from '../devices/state'
 import type { MeterRow } from '../devices/types'
+import { topUpAmount } from '../devices/recharge'
 import { OP, REPLY_BIT, STATUS_DONE, decodeFrame, encodeFrame, moneyPayload, textPayload } from './frame'
 
 export interface BleOperationRow {
@@ -163,10 +164,9 @@ export interface RechargeFrameInput {
 export function rechargeFrame(db: Db, cusId: string, input: RechargeFrameInput, now = new Date()): Envelope {
   const meter = bluetoothMeter(db, cusId, input.MeterAddr)
   if (typeof meter === 'string') return fail(meter)
-  const money = typeof input.Money === 'number' || (typeof input.Money === 'string' && input.Money.trim() !== '') ? Number(input.Money) : NaN
-  const fen = Math.round(money * 100)
-  if (!Number.isFinite(money) || fen <= 0 || fen > 0xffffffff || Math.abs(money * 100 - fen) > 1e-6) return fail(TEXTS.badMoney)
-  return issue(db, meter, OP.topUp, moneyPayload(fen), { CmdType: null, cmdName: '充值', fields: null, money: fen / 100 }, now)
+  const money = topUpAmount(input.Money)
+  if (money === null) return fail(TEXTS.badMoney)
+  return issue(db, meter, OP.topUp, moneyPayload(Math.round(money * 100)), { CmdType: null, cmdName: '充值', fields: null, money }, now)
 }
 
 export interface AnalysisInput {

@@ -8,6 +8,7 @@ import { chargeMatcher, collectorMatcher, householdMatcher, meterMatcher, operMa
 import type { Db } from '../db'
 import { seedDevices } from '../devices/seed'
 import { findMeter, newestFirst } from '../devices/state'
+import { recharge, type RechargeInput } from '../devices/recharge'
 import '../devices/types'
 
 /** Made-up host of the pay links in the pay QR codes. */
@@ -62,6 +63,11 @@ const devices: ServerModule = {
         cmdValue: text(q, 'cmdValue'),
         meterId: text(q, 'meterId'),
       })
+    })
+
+    router.post('/api/BusinessCharge/Recharge/SubmitForm', (ctx) => {
+      const body = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as RechargeInput) : {}
+      return recharge(ctx.db, { cusId: cusIdOf(ctx), level: levelOf(ctx) }, body)
     })
 
     router.put('/api/PubMeter/PubMeterUse/Action/Ele', (ctx) => {

@@ -17,6 +17,7 @@ import type {
   ChangePasswordBody,
   CmdAnalysisBody,
   CmdAnalysisReply,
+  RechargeForm,
   CmdQuery,
   CollectorInfo,
   Customer,
@@ -163,7 +164,7 @@ export const catalogue = {
   Equipment: {
     GetMeterOperList: get<GridQuery, List<MeterOperInfo>>('/api/BusinessCharge/MeterOperInfo/GetGridJson'),
     BatchSetCmd: { verb: 'POST', path: '/api/DataCollect/CmdInfo/BatchSetCommand', data: 'bodyAndParams', task: true, signed: true } as Row<'bodyAndParams', BatchSetCmdParams, R<unknown>, true>,
-    MeterRecharge: post('/api/BusinessCharge/Recharge/SubmitForm'),
+    MeterRecharge: post<RechargeForm>('/api/BusinessCharge/Recharge/SubmitForm'),
     ControlValve: getTask<CmdQuery>('/api/DataCollect/CmdInfo/SendCommand'),
     TimeZoneParam: get<CusQuery, R<NamedRow[]>>('/api/BaseParamManage/TimeZoneParam/GetSelectJson'),
     Vacation: get<CusQuery, R<NamedRow[]>>('/api/BaseParamManage/Vacation/GetSelectJson'),

@@ -356,6 +356,15 @@ export interface PropertyFareType {
   [field: string]: unknown
 }
 
+/** A top-up through the server (`MeterRecharge`). */
+export interface RechargeForm {
+  F_MeterID: string
+  /** Pay way code of the `PayMode` dictionary; 1 is cash. */
+  F_RechargeMode: number
+  /** In 元: a tile's number, or a typed amount as typed. */
+  F_RechargeMoney: number | string
+}
+
 // ---- Bluetooth relay ------------------------------------------------------------------------
 
 /** A command for a Bluetooth meter (`SendCmdFrame`). */

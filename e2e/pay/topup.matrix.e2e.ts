@@ -1,0 +1,36 @@
+import { expect } from 'vitest'
+import type { AppSession, StartOptions } from '../harness'
+import { faultMatrix } from '../faultMatrix'
+import { METERS } from '../../server/devices/fixtures'
+import { expectNotice, openDevices } from '../devices/helpers'
+import { openTopUp, RECHARGE, submit } from './helpers'
+
+const id = METERS.feeMode4.id
+let start = { balance: 0, charges: 0 }
+
+const charges = (s: AppSession) => s.server.db.rechargeRecords.filter((r) => r.F_MeterId === id).length
+const balance = (s: AppSession) => s.server.db.meters.find((m) => m.F_Id === id)!.F_Balance
+
+faultMatrix('meter top-up', [
+  {
+    name: 'top-up through the server',
+    async reach(options: StartOptions) {
+      const s = await openDevices(options)
+      await openTopUp(s, METERS.feeMode4.addr)
+      start = { balance: balance(s), charges: charges(s) }
+      return s
+    },
+    act: (s) => submit(s.page).click(),
+    paths: [RECHARGE],
+    abortMs: { none: 'no abort timer: the top-up waits out the client timeout of 60 s' },
+    texts: { network: '充值结果未知，请先查看表具余额或收费记录，确认未到账再充值', refusedBare: '充值失败' },
+    async succeeded(s) {
+      await expectNotice(s.page, '充值成功！')
+      // The faulted top-up may have reached the meter before its reply was lost, but never twice.
+      const credited = charges(s) - start.charges
+      expect(credited).toBeGreaterThanOrEqual(1)
+      expect(credited).toBeLessThanOrEqual(2)
+      expect(balance(s)).toBeCloseTo(start.balance + 25 * credited, 2)
+    },
+  },
+])

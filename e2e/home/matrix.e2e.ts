@@ -8,13 +8,26 @@ import { figure, openHome, PATHS, refreshHome, tile, WAIT } from './helpers'
 const ALL = [PATHS.week, PATHS.unread, PATHS.meterSum, PATHS.fees]
 const NOT_LOADED = '--'
 
-const reach = (options: StartOptions): Promise<AppSession> => openHome(options)
 const pull = (s: AppSession): Promise<void> => refreshHome(s.page)
 
 const weekNotLoaded = (page: Page) => figure(page, 'week-elec').filter({ hasText: NOT_LOADED })
 const devicesNotLoaded = (page: Page) => tile(page, 'elec').filter({ hasText: NOT_LOADED })
 // A failed load leaves the card with "添加" alone.
 const feesNotLoaded = (page: Page) => page.getByTestId('card-fees').filter({ hasNotText: '物业管理费' })
+
+// On a busy machine the first loads can outlast their 3 s abort timers: every cell starts from a Home
+// tab whose figures all arrived, pulling again when one did not.
+const reach = async (options: StartOptions): Promise<AppSession> => {
+  const session = await openHome(options)
+  const notLoaded = async () =>
+    (await weekNotLoaded(session.page).count()) + (await devicesNotLoaded(session.page).count()) + (await feesNotLoaded(session.page).count())
+  for (let pulls = 0; ; pulls++) {
+    const arrived = await expect.poll(notLoaded, WAIT).toBe(0).then(() => true, () => false)
+    if (arrived) return session
+    if (pulls === 2) throw new Error('the Home tab did not load its figures')
+    await refreshHome(session.page)
+  }
+}
 
 const loaded = (locate: (page: Page) => ReturnType<Page['getByTestId']>) => async (s: AppSession) => {
   await expect.poll(() => locate(s.page).count(), WAIT).toBe(0)

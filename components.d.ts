@@ -14,6 +14,7 @@ declare module 'vue' {
     CustNavigationBar: typeof import('./src/components/custNavigationBar.vue')['default']
     CustomTreeSelect: typeof import('./src/components/customTreeSelect.vue')['default']
     DataSelectItem: typeof import('./src/components/data-select-item.vue')['default']
+    Echart: typeof import('./src/components/echart.vue')['default']
     FloatAdd: typeof import('./src/components/FloatAdd.vue')['default']
     MaskedField: typeof import('./src/components/maskedField.vue')['default']
     MyLoading: typeof import('./src/components/my-loading.vue')['default']

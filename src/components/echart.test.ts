@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+
+interface FakeChart {
+  surface: HTMLElement
+  setOption: ReturnType<typeof vi.fn>
+  resize: ReturnType<typeof vi.fn>
+  dispose: ReturnType<typeof vi.fn>
+}
+const charts: FakeChart[] = []
+
+vi.mock('./echartLib', () => ({
+  init: (surface: HTMLElement) => {
+    const chart = { surface, setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+    charts.push(chart)
+    return chart
+  },
+}))
+
+const { default: Echart } = await import('./echart.vue')
+
+let size = 100
+beforeEach(() => {
+  charts.length = 0
+  size = 100
+  for (const key of ['clientWidth', 'clientHeight'] as const) {
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => size })
+  }
+})
+afterEach(() => {
+  for (const key of ['clientWidth', 'clientHeight'] as const) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key]
+})
+
+const line = (data: number[]) => ({ id: 'weekOptions', series: [{ type: 'line', data }] })
+
+describe('echart', () => {
+  it('draws once the page fills an empty option, then merges each new option into the same chart', async () => {
+    const wrapper = mount(Echart, { props: { option: {} } })
+    await flushPromises()
+    expect(charts).toHaveLength(0)
+
+    await wrapper.setProps({ option: line([1, 2]) })
+    expect(charts).toHaveLength(1)
+    expect(charts[0].setOption).toHaveBeenLastCalledWith({ series: [{ type: 'line', data: [1, 2] }] })
+
+    await wrapper.setProps({ option: line([3, 4]) })
+    expect(charts).toHaveLength(1)
+    expect(charts[0].setOption).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[data-chart="weekOptions"]').attributes('data-series')).toBe('[[3,4]]')
+
+    wrapper.unmount()
+    expect(charts[0].dispose).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps two charts of one page apart', async () => {
+    const Host = defineComponent({
+      props: { a: { type: Object, required: true }, b: { type: Object, required: true } },
+      setup: (props) => () => h('div', [h(Echart, { option: props.a }), h(Echart, { option: props.b })]),
+    })
+    const ring = { id: 'typeOptions', series: [{ type: 'pie', data: [{ name: '在线', value: 3 }] }] }
+    const wrapper = mount(Host, { props: { a: line([1]), b: ring } })
+    await flushPromises()
+    expect(charts).toHaveLength(2)
+    await wrapper.setProps({ a: line([9]), b: ring })
+    expect(charts[0].setOption).toHaveBeenCalledTimes(2)
+    expect(charts[1].setOption).toHaveBeenCalledTimes(1)
+    expect(charts[0].surface).not.toBe(charts[1].surface)
+  })
+
+  it('waits on a hidden page until it has a size, and resizes when shown', async () => {
+    size = 0
+    const wrapper = mount(Echart, { props: { option: line([1]) } })
+    await flushPromises()
+    expect(charts).toHaveLength(0)
+    size = 100
+    ;(wrapper.vm as unknown as { resize(): void }).resize()
+    expect(charts).toHaveLength(1)
+    ;(wrapper.vm as unknown as { resize(): void }).resize()
+    expect(charts[0].resize).toHaveBeenCalledTimes(1)
+  })
+
+  it('swallows a failing option and keeps the chart', async () => {
+    const wrapper = mount(Echart, { props: { option: line([1]) } })
+    await flushPromises()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    charts[0].setOption.mockImplementationOnce(() => {
+      throw new Error('bad option')
+    })
+    await wrapper.setProps({ option: line([2]) })
+    expect(wrapper.find('[data-chart]').attributes('data-series')).toBe('[[1]]')
+    await wrapper.setProps({ option: line([3]) })
+    expect(wrapper.find('[data-chart]').attributes('data-series')).toBe('[[3]]')
+  })
+})

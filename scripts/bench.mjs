@@ -20,6 +20,7 @@ import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
 import { bin, ensureChromium, ensurePackages, ensureSettings, root, run } from './lib.mjs'
 import { LCP_OBSERVER, signIn, throttle } from './bench/lib.mjs'
+import { FLOOR_HTML, FLOOR_PATH } from './bench/loginLcp.mjs'
 
 async function loadScenarios(only) {
   const dir = join(root, 'scripts/bench')
@@ -60,6 +61,8 @@ async function main() {
   const { buildServer } = await tsImport('../server/app.ts', import.meta.url)
   const { ACCOUNTS, DEMO_PASSWORD } = await tsImport('../server/accounts.ts', import.meta.url)
   const server = await buildServer({ signKey: settings.VITE_SIGN_KEY, testMode: false, distDir })
+  // The floor the login page is measured against, from the same server and through the same compression.
+  server.app.get(FLOOR_PATH, (_request, reply) => reply.type('text/html; charset=utf-8').send(FLOOR_HTML))
   await server.app.listen({ host: '127.0.0.1', port: 0 })
   const baseUrl = `http://127.0.0.1:${server.app.server.address().port}`
   const browser = await chromium.launch({

@@ -76,6 +76,55 @@ function parkingBackground() {
   return pic
 }
 
+/** The header of a sample payment page: a gradient with soft light, a wave, and the page's scene on the right. */
+function payHeader(h, colours, scene) {
+  const w = 750
+  const pic = new Picture(w, h, linear(0, 0, w, h, [[0, colours[0]], [1, colours[1]]]))
+  pic.fill(fill(circle(690, 40, 210)), [255, 255, 255, 0.1])
+  pic.fill(fill(circle(30, h - 40, 230)), [255, 255, 255, 0.07])
+  scene(pic, w, h)
+  const wave = [[0, h]]
+  for (let x = 0; x <= w; x += 10) wave.push([x, h - 46 - 18 * Math.sin((x / w) * Math.PI * 2 + 1)])
+  wave.push([w, h])
+  pic.fill(fill(wave), [255, 255, 255, 0.16])
+  return pic
+}
+
+const parkingHeader = () =>
+  payHeader(560, ['#0b3c7a', '#2f92f2'], (pic) => {
+    // A parking sign on its post beside a car.
+    pic.fill(fill(rect(618, 230, 12, 180)), [255, 255, 255, 0.55])
+    pic.fill(fill(roundRect(566, 120, 116, 116, 20)), WHITE)
+    pic.fill(fill(roundRect(574, 128, 100, 100, 14)), DEEP)
+    pic.fill(fill(rect(602, 144, 18, 68), stroke([[611, 153], [632, 153]], 18, { cap: 'butt' }), ring(632, 167, 14, 18), stroke([[611, 181], [632, 181]], 18, { cap: 'butt' })), WHITE)
+    pic.fill(place(S.car, 400, 250, 230), [255, 255, 255, 0.9])
+  })
+
+const propertyHeader = () =>
+  payHeader(560, ['#0a7a5a', '#2fc192'], (pic) => {
+    // Three blocks of flats with lit windows.
+    for (const [x, y, bw, cols] of [[396, 270, 84, 2], [490, 170, 104, 3], [604, 110, 112, 3]]) {
+      pic.fill(fill(rect(x, y, bw, 480 - y)), '#e3f6ee')
+      for (let r = 0; y + 24 + r * 44 < 460; r++) {
+        for (let c = 0; c < cols; c++) pic.fill(fill(rect(x + 14 + c * ((bw - 28) / cols), y + 24 + r * 44, (bw - 28) / cols - 10, 22)), r % 3 === 1 && c === 1 ? '#ffd77a' : '#2a9d78')
+      }
+    }
+  })
+
+const rentHeader = () =>
+  payHeader(560, ['#b2560d', '#ffa343'], (pic) => {
+    // A house and its key.
+    pic.fill(place(S.homeFilled, 430, 120, 280), [255, 255, 255, 0.9])
+    pic.fill(fill(ring(470, 420, 34, 16), stroke([[500, 420], [600, 420]], 16, { cap: 'butt' }), rect(560, 420, 14, 28), rect(584, 420, 14, 20)), '#fff3c4')
+  })
+
+/** The electricity payment page's header, under its round reading panel. */
+const powerHeader = () =>
+  payHeader(520, [DEEP, '#6fb6fb'], (pic) => {
+    pic.fill(place(S.bolt, 560, 60, 200), [255, 255, 255, 0.14])
+    pic.fill(place(S.bolt, 40, 220, 120), [255, 255, 255, 0.1])
+  })
+
 /** The fee shortcut tiles of the admin dashboard. */
 const feeTile = (w, colours, symbol) => badge(w, 173, colours, symbol, { scale: 0.5 })
 
@@ -290,6 +339,10 @@ export const FILES = [
   ['DetailsImg/userRbac.png', () => mark(40, 40, S.shieldCheck, '#1e94b3')],
   ['DetailsImg/setting2.png', () => mark(40, 40, S.sliders, '#8a93a0')],
   ['DetailsImg/call.png', () => mark(40, 40, S.phone, '#0ec27b')],
+  ['payImg/bg_parking.jpg', parkingHeader],
+  ['payImg/bg_wuye.jpg', propertyHeader],
+  ['payImg/bg_fangzu.jpg', rentHeader],
+  ['payImg/bg_power.jpg', powerHeader],
   ['Login/loginLogo.png', () => badge(300, 300, ['#5ab0ff', DEEP], S.bolt, { scale: 0.5 })],
 ]
 

@@ -9,6 +9,7 @@ import type { Db } from '../db'
 import { seedDevices } from '../devices/seed'
 import { findMeter, newestFirst } from '../devices/state'
 import { recharge, type RechargeInput } from '../devices/recharge'
+import { collectorOptions, saveCollector, saveMeter } from '../devices/forms'
 import '../devices/types'
 
 /** Made-up host of the pay links in the pay QR codes. */
@@ -16,6 +17,8 @@ export const PAY_LINK_BASE = 'https://pay.tavolin.example/meter/'
 
 const cusIdOf = (ctx: ApiContext) => ctx.session?.cusId ?? ''
 const levelOf = (ctx: ApiContext) => ctx.session?.operator.F_Level ?? 0
+
+const objectBody = (body: unknown) => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null)
 
 /** Sorted newest first, then as the query asks, one page of it. */
 function listPage<T extends { F_CreatorTime: string; F_Id: string }>(rows: T[], ctx: ApiContext) {
@@ -83,6 +86,21 @@ const devices: ServerModule = {
       if (!mayDo(levelOf(ctx), meter, '删除')) return fail(NOT_ALLOWED, 403)
       ctx.db.meters = ctx.db.meters.filter((m) => m !== meter)
       return ok(null, '删除成功')
+    })
+
+    // The meter form's four resources: water or electricity, alone or with a new household.
+    for (const [step, withHousehold] of [['SubmitFormWater', false], ['SubmitFormElec', false], ['SubmitAllFormWater', true], ['SubmitAllFormElec', true]] as const) {
+      router.post(`/api/BusinessCharge/MeterInfo/${step}`, (ctx) => {
+        const body = objectBody(ctx.body)
+        return body ? saveMeter(ctx.db, cusIdOf(ctx), body, { withHousehold }) : fail('参数错误')
+      })
+    }
+
+    router.get('/api/BaseParamManage/CollectorInfo/GetSelectJson', (ctx) => ok(collectorOptions(ctx.db, cusIdOf(ctx))))
+
+    router.post('/api/BaseParamManage/CollectorInfo/SubmitForm', (ctx) => {
+      const body = objectBody(ctx.body)
+      return body ? saveCollector(ctx.db, cusIdOf(ctx), body) : fail('参数错误')
     })
 
     router.get('/api/BusinessCharge/MeterInfo/GetMeterQRCode', (ctx) => {

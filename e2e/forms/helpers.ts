@@ -1,7 +1,7 @@
 // Steps of the meter and collector form scenarios.
 import type { Locator, Page } from 'playwright-core'
 import { openRoute, signIn, startApp, type AppSession, type StartOptions } from '../harness'
-import { waitForHash } from '../devices/helpers'
+import { cards, idle, openDevices, waitForHash } from '../devices/helpers'
 
 export const FORM_PATHS = {
   water: '/api/BusinessCharge/MeterInfo/SubmitFormWater',
@@ -65,3 +65,22 @@ export async function fieldError(page: Page, name: string): Promise<string> {
 }
 
 export const bodies = (s: AppSession, path: string): Record<string, unknown>[] => s.journal(path).map((e) => JSON.parse(e.body) as Record<string, unknown>)
+
+/** Signs in, opens the Equipment tab's collectors and, with `edit`, the form of that collector's card; else the form to add one. */
+export async function openCollectorForm(options: StartOptions = {}, edit?: string): Promise<AppSession> {
+  const session = await openDevices(options)
+  const { page } = session
+  await page.getByTestId('filter-tab-0').click()
+  await page.getByTestId('filter-menu').getByRole('option', { name: '采集器', exact: true }).click()
+  const card = edit ? cards(page).filter({ hasText: edit }) : cards(page)
+  await card.first().waitFor()
+  await idle(page)
+  if (edit) await card.first().getByRole('button', { name: '修改' }).click()
+  else {
+    await page.getByTestId('more-button').click()
+    await page.getByText('添加设备', { exact: true }).click()
+  }
+  await waitForHash(page, COLL_FORM)
+  await page.getByTestId('collector-form').waitFor()
+  return session
+}

@@ -41,7 +41,7 @@ export function seedAlarms(db: Db, today = new Date()): void {
       // A few types often, most now and then: the bar has large and small blocks.
       const types = key === 'main' ? ALARM_TYPES : ALARM_TYPES.slice(0, 3)
       types.forEach((type, t) => {
-        const count = rng.int(0, Math.max(1, 12 - t * 2))
+        const count = 1 + rng.int(0, Math.max(0, 10 - t))
         for (let i = 0; i < count; i++) {
           const meter = rng.pick(meters)
           const p = (v: number) => String(v).padStart(2, '0')

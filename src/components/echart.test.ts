@@ -12,7 +12,7 @@ const charts: FakeChart[] = []
 
 vi.mock('./echartLib', () => ({
   init: (surface: HTMLElement) => {
-    const chart = { surface, setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+    const chart = { surface, setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn(), on: vi.fn() }
     charts.push(chart)
     return chart
   },

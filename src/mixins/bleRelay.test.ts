@@ -421,15 +421,17 @@ describe('stopping', () => {
     expect(ops.lastIndexOf('closeAdapter')).toBeLessThan(ops.lastIndexOf('openAdapter'))
   })
 
-  it('refuses to start without a meter address', async () => {
+  it('refuses to start without a meter address, and ends the busy state its host began', async () => {
     for (const [hostAddr, requestAddr] of [
       ['', '202429000001'],
       ['202429000001', ''],
     ]) {
-      const s = setup({ hostOver: { MeterAddr: hostAddr } })
+      // The top-up page shows its overlay from the tap on, before the relay starts.
+      const s = setup({ hostOver: { MeterAddr: hostAddr, actionLoading: true } })
       await s.relay.start({ ...READ, MeterAddr: requestAddr })
       expect(s.host.toast.mock.calls).toEqual([['缺少表具地址，无法连接蓝牙', false]])
       expect(s.adapter.calls).toHaveLength(0)
+      expect(s.host.actionLoading).toBe(false)
     }
   })
 })

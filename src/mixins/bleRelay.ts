@@ -49,6 +49,8 @@ export class BleRelay extends BleLink {
   async start(request: RelayRequest, sandType: 0 | 1 = 0): Promise<void> {
     const { host, adapter } = this
     if (!host.MeterAddr || !request?.MeterAddr) {
+      // A host may show its overlay before calling; a running exchange keeps its own.
+      if (!this.running) host.actionLoading = false
       host.toast(TEXT.noAddress, false)
       return
     }

@@ -1,5 +1,6 @@
 // The two meter logs: their list query and their code tables.
 import type { GridQuery } from '@/config/apiTypes'
+import { newestFirst } from '@/utils/gridQuery'
 
 export const NONE = '暂无'
 
@@ -40,13 +41,5 @@ export function headingColor(order: unknown): string {
 }
 
 export function logQuery(meterId: string, page: number): GridQuery {
-  return {
-    'pagination.page': page,
-    'pagination.rows': 10,
-    'pagination.sort': 'F_CreatorTime',
-    'pagination.order': 'DESC',
-    'pagination.records': 1,
-    'pagination.total': 1,
-    queryJson: { MeterId: meterId },
-  }
+  return { ...newestFirst(page, 10), queryJson: { MeterId: meterId } }
 }

@@ -4,7 +4,7 @@
 // A page joins with one row per action:
 //
 //   faultMatrix('sign-in', [
-//     { name: 'login', reach: openLoginPage, act: tapLogin, paths: [LOGIN], abortMs: { none: 'no abort timer' },
+//     { name: 'login', reach: openLoginPage, act: tapLogin, paths: [LOGIN], abortMs: NO_ABORT,
 //       succeeded: onHome, cannot: { expired: 'the login carries no sign-in' } },
 //   ])
 //
@@ -60,6 +60,9 @@ export interface MatrixRow {
 }
 
 const WAIT = { timeout: 8000 }
+
+/** `abortMs` of an action that waits as long as the request client lets it. */
+export const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
 
 /** What shows the page is busy: the tab overlay, a loading toast, a loading button, any spinner of the kit. */
 export async function busyMarkers(page: Page): Promise<string[]> {

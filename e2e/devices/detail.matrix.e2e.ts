@@ -1,13 +1,12 @@
 // Meter details under every injected fault: loading the page and each of its commands.
 import type { Page } from 'playwright-core'
 import type { AppSession, StartOptions } from '../harness'
-import { faultMatrix, type MatrixRow } from '../faultMatrix'
+import { faultMatrix, NO_ABORT, type MatrixRow } from '../faultMatrix'
 import { METERS } from '../../server/devices/fixtures'
 import { BLE, ELEC } from '../bluetooth/helpers'
 import { fakeBluetooth, fakeBluetoothScript } from '../fakes/bluetooth'
 import { expectNotice, findMeter, modal, openDevices, PATHS, waitForHash } from './helpers'
 
-const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
 const COMMAND_ABORT_MS = 10_000
 
 async function openDetail(s: AppSession, addr: string): Promise<void> {

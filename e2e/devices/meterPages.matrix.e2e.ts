@@ -1,11 +1,10 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pullDown, type AppSession, type StartOptions } from '../harness'
-import { faultMatrix, type MatrixRow } from '../faultMatrix'
+import { faultMatrix, NO_ABORT, type MatrixRow } from '../faultMatrix'
 import { METERS } from '../../server/devices/fixtures'
 import { END_OF_LIST, findMeter, LOGS, openDetails, openDevices, openLogOfDetails, PATHS, scrollToEnd, waitForHash, type LogName } from './helpers'
 
-const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
 
 const rows = (page: Page) => page.getByTestId('log-row').filter({ visible: true })
 

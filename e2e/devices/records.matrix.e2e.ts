@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core'
-import { faultMatrix } from '../faultMatrix'
+import { faultMatrix, NO_ABORT } from '../faultMatrix'
 import type { AppSession, StartOptions } from '../harness'
 import { ACCOUNTS } from '../../server/accounts'
 import { expectNotice, modal, waitForHash } from './helpers'
 import { confirmNode, notBusy, openRecords, pickerPopup, RECORDS, swipeAndTap } from './recordSteps'
 
-const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout' }
 const notice = (page: Page, text: string) => page.locator('.van-notify').filter({ hasText: text }).filter({ visible: true })
 
 async function newHouseholdFilled(options: StartOptions): Promise<AppSession> {

@@ -1,8 +1,7 @@
 import { demo } from '../harness'
-import { faultMatrix } from '../faultMatrix'
+import { faultMatrix, NO_ABORT } from '../faultMatrix'
 import { expectHash, expectToast, fillChangePwd, fillLogin, LOGIN_PATH, loginPage, openApp, openChangePwd, UPDATE_PWD, waitForLoginPage } from './helpers'
 
-const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
 
 faultMatrix('sign-in', [
   {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, signIn, type AppSession } from '../harness'
-import { expectHash, expectToast, loginPage, openApp, WAIT, waitForLoginPage } from './helpers'
+import { demo, signIn, startApp, type AppSession } from '../harness'
+import { expectHash, expectToast, loginPage, WAIT, waitForLoginPage } from './helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -15,7 +15,7 @@ const dialogs = (page: Page) => page.locator('.van-dialog').filter({ hasText: ME
 
 /** Signs in, lets the server forget the session, and opens the Equipment tab, which asks three things at once. */
 async function expiredOnEquipment(): Promise<AppSession> {
-  const s = await openApp()
+  const s = await startApp()
   await signIn(s)
   s.clearJournal()
   s.server.services.sessions.expire()
@@ -54,7 +54,7 @@ describe('expired sign-in', () => {
   })
 
   it('passes a 2xx reply whose body says 401 to the caller, without a dialog', async () => {
-    session = await openApp()
+    session = await startApp()
     const { page } = session
     await waitForLoginPage(page)
     session.fault({ path: '/api/Home/Login/CheckLogin', envelope: { status: 401, success: false, msg: '账户已过期', response: null } })

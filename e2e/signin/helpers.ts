@@ -9,11 +9,6 @@ export const WAIT = { timeout: 5000 }
 
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
-/** Starts the app as it is, with Chromium's own credential store in place. */
-export function openApp(options: StartOptions = {}): Promise<AppSession> {
-  return startApp(options)
-}
-
 export function loginPage(page: Page) {
   return {
     account: page.getByPlaceholder('登录账户'),
@@ -63,7 +58,7 @@ export async function fillLogin(page: Page, account: string = demo.accounts.main
 
 /** Signs in with the password remembered and opens the change of password as the Home tab's shortcut does. */
 export async function openChangePwd(options: StartOptions = {}): Promise<AppSession> {
-  const s = await openApp(options)
+  const s = await startApp(options)
   const { page } = s
   await waitForLoginPage(page)
   await fillLogin(page, demo.accounts.other.account, demo.password, true)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { demo, signIn, type AppSession } from '../harness'
-import { expectHash, expectToast, fillLogin, LOGIN_PATH, loginPage, loginState, md5, openApp, WAIT, waitForLoginPage } from './helpers'
+import { demo, signIn, startApp, type AppSession } from '../harness'
+import { expectHash, expectToast, fillLogin, LOGIN_PATH, loginPage, loginState, md5, WAIT, waitForLoginPage } from './helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -28,7 +28,7 @@ async function restart(s: AppSession): Promise<void> {
 
 describe('login page', () => {
   it('checks the agreement first, then the account, then the password, and sends nothing until they pass', async () => {
-    session = await openApp()
+    session = await startApp()
     const { page } = session
     await waitForLoginPage(page)
     expect(await loginState(page)).toEqual({ account: '', password: '', remember: false, agreement: false })
@@ -50,7 +50,7 @@ describe('login page', () => {
   })
 
   it('sends the MD5 digest as body and as query, without sign-in headers, keeps the overlay 1500 ms and lands on the Home tab', async () => {
-    session = await openApp({ clock: true })
+    session = await startApp({ clock: true })
     const { page } = session
     await waitForLoginPage(page)
     await login(session, admin, demo.password, false)
@@ -81,7 +81,7 @@ describe('login page', () => {
     ['a dropped connection', { drop: true, times: 0 }, '网络出现错误'],
     ['a server failure', { httpStatus: 500 }, '网络出现错误'],
   ])('stays on the login page after %s and says so', async (_name, fault, message) => {
-    session = await openApp()
+    session = await startApp()
     const { page } = session
     await waitForLoginPage(page)
     session.fault({ path: '/api/Home/Login/CheckLogin', ...fault })
@@ -92,7 +92,7 @@ describe('login page', () => {
   })
 
   it('works with the harness sign-in', async () => {
-    session = await openApp()
+    session = await startApp()
     await signIn(session, 'other')
     expect(session.journal('/CheckLogin')).toHaveLength(1)
   })
@@ -107,7 +107,7 @@ async function loginAndRestart(s: AppSession, account: string, remember: boolean
 
 /** A new start after a login of admin with "记住密码" ticked. */
 async function withAdminRemembered(): Promise<AppSession> {
-  const s = await openApp()
+  const s = await startApp()
   await waitForLoginPage(s.page)
   await loginAndRestart(s, admin, true)
   return s
@@ -115,7 +115,7 @@ async function withAdminRemembered(): Promise<AppSession> {
 
 describe('login page: keyboard and storage', () => {
   it('signs in on the keyboard\'s Go, once', async () => {
-    session = await openApp()
+    session = await startApp()
     const { page } = session
     await waitForLoginPage(page)
     await fillLogin(page, admin, demo.password)
@@ -125,7 +125,7 @@ describe('login page: keyboard and storage', () => {
   })
 
   it('clears the overlay and says so when storage throws after the reply', async () => {
-    session = await openApp()
+    session = await startApp()
     const { page } = session
     await waitForLoginPage(page)
     await fillLogin(page, admin, demo.password)
@@ -175,7 +175,7 @@ describe('remembered account and password', () => {
   })
 
   it('says that a browser with no store at all cannot remember the password, and still signs in', async () => {
-    session = await openApp({ initScripts: [{ content: 'delete window.PasswordCredential; delete window.indexedDB' }] })
+    session = await startApp({ initScripts: [{ content: 'delete window.PasswordCredential; delete window.indexedDB' }] })
     const { page } = session
     await waitForLoginPage(page)
     await login(session, admin, demo.password, true)
@@ -238,7 +238,7 @@ describe('policy links', () => {
     ['《隐私政策》', '1', '/policy/privacy-policy.html'],
     ['《用户服务协议》', '0', '/policy/user-agreement.html'],
   ])('%s opens the policy page with key %s in a sandboxed frame; back returns to the login page', async (link, key, address) => {
-    session = await openApp()
+    session = await startApp()
     const { page } = session
     await waitForLoginPage(page)
     await page.getByRole('link', { name: link }).click()
@@ -254,7 +254,7 @@ describe('policy links', () => {
   })
 
   it('offers a link when the document refuses to be framed', async () => {
-    session = await openApp()
+    session = await startApp()
     const { page, baseUrl } = session
     // The configured address answers as the document that refuses framing does.
     await page.route('**/policy/privacy-policy.html', async (route) => route.fulfill({ response: await route.fetch({ url: `${baseUrl}/policy/refuses-framing.html` }) }))

@@ -1,13 +1,13 @@
-import { demo } from '../harness'
+import { demo, startApp } from '../harness'
 import { faultMatrix, NO_ABORT } from '../faultMatrix'
-import { expectHash, expectToast, fillChangePwd, fillLogin, LOGIN_PATH, loginPage, openApp, openChangePwd, UPDATE_PWD, waitForLoginPage } from './helpers'
+import { expectHash, expectToast, fillChangePwd, fillLogin, LOGIN_PATH, loginPage, openChangePwd, UPDATE_PWD, waitForLoginPage } from './helpers'
 
 
 faultMatrix('sign-in', [
   {
     name: 'login',
     async reach(options) {
-      const s = await openApp(options)
+      const s = await startApp(options)
       await waitForLoginPage(s.page)
       await fillLogin(s.page, demo.accounts.main.account, demo.password, true)
       return s

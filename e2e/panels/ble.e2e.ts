@@ -1,12 +1,12 @@
 // The Bluetooth meters' panels: parameters through the relay to the fake meter, or through the server
 // with the preset switch on.
 import { afterEach, describe, expect, it } from 'vitest'
-import type { AppSession, StartOptions } from '../harness'
+import { openRoute, signIn, startApp, type AppSession, type StartOptions } from '../harness'
 import { METERS, type MeterFixture } from '../../server/devices/fixtures'
 import { OP } from '../../server/bluetooth/frame'
 import { fakeBluetooth, fakeBluetoothScript, type FakeBluetooth } from '../fakes/bluetooth'
 import { BLE } from '../bluetooth/helpers'
-import { field, input, notice, openParams, overlay, PANEL_PATHS, sendAll, sendButton, SEND_CONFIRM, sets, stored } from './helpers'
+import { field, input, loaded, notice, openParams, overlay, PANEL_PATHS, paramsUrl, sendAll, sendButton, SEND_CONFIRM, sets, stored } from './helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -93,6 +93,20 @@ describe('Bluetooth panels', () => {
     expect(await ble.requests()).toEqual([])
     expect(frameBodies()).toEqual([])
     expect(await sendButton(page).isEnabled()).toBe(true)
+  })
+
+  it('a meter without an address is refused by the relay and leaves no overlay', async () => {
+    session = await startApp({ initScripts: [fakeBluetoothScript()] })
+    await signIn(session)
+    session.server.db.meters.find((r) => r.F_Id === METERS.blePanel28.id)!.F_MeterAddr = ''
+    await openRoute(session.page, paramsUrl(METERS.blePanel28))
+    const { page } = session
+    await loaded(page)
+    await sendAll(page)
+    expect(await notice(page, '缺少表具地址，无法连接蓝牙')).toBe('danger')
+    await overlay(page).filter({ visible: true }).waitFor({ state: 'detached' })
+    expect(await sendButton(page).isEnabled()).toBe(true)
+    expect(frameBodies()).toEqual([])
   })
 
   it('leaving the page ends an exchange under way', async () => {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openRoute, signIn, startApp, type AppSession, type StartOptions } from '../harness'
 import { METERS, type MeterFixture } from '../../server/devices/fixtures'
 import { OP } from '../../server/bluetooth/frame'
+import { BLE_KEYS } from '../../server/panels/setKeys'
 import { fakeBluetooth, fakeBluetoothScript, type FakeBluetooth } from '../fakes/bluetooth'
 import { BLE } from '../bluetooth/helpers'
 import { field, input, loaded, notice, openParams, overlay, PANEL_PATHS, paramsUrl, sendAll, sendButton, SEND_CONFIRM, sets, stored } from './helpers'
@@ -14,7 +15,7 @@ afterEach(async () => {
   session = undefined
 })
 
-const BLE_KEYS = ['F_ID', 'F_PriceID', 'F_FeeMode', 'F_PowerGating', 'F_OverUseValue', 'F_SmsRemind1', 'F_SmsRemind2', 'F_IsCloseValve', 'F_EscalationTime', 'type']
+const SET_KEYS = [...BLE_KEYS, 'type']
 
 async function openBle(m: MeterFixture, options: StartOptions & { preset?: '0' | '1'; noMeter?: boolean } = {}): Promise<FakeBluetooth> {
   session = await openParams(m, { ...options, initScripts: [fakeBluetoothScript()] })
@@ -43,7 +44,7 @@ describe('Bluetooth panels', () => {
       [7, '下发参数', METERS.blePanel29.addr],
     ])
     const set = JSON.parse(String(bodies[0].cmdValue)) as Record<string, unknown>
-    expect(Object.keys(set)).toEqual(BLE_KEYS)
+    expect(Object.keys(set)).toEqual(SET_KEYS)
     expect(set).toMatchObject({ F_ID: METERS.blePanel29.id, F_FeeMode: 5, F_PowerGating: '50', type: 1 })
     const log = (await ble.meter(METERS.blePanel29.addr))!
     expect(log.frames.map((f) => f.op)).toEqual([OP.params, OP.params2])
@@ -74,7 +75,7 @@ describe('Bluetooth panels', () => {
     expect(await notice(page, text)).toBe('success')
     expect(frameBodies()).toEqual([])
     const [set] = sets(session!)
-    expect(Object.keys(set)).toEqual(BLE_KEYS)
+    expect(Object.keys(set)).toEqual(SET_KEYS)
     expect(set.F_FeeMode).toBe(5)
     expect(stored(session!, meter).F_FeeMode).toBe('5')
   })

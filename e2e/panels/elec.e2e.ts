@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { queryJsonOf, type AppSession } from '../harness'
 import { pauseClock } from '../devices/helpers'
 import { METERS } from '../../server/devices/fixtures'
+import { BASE_KEYS } from '../../server/panels/setKeys'
 import { answer, field, input, notice, openParams, optionsOf, overlay, PANEL_PATHS, pick, sendAll, sendButton, SEND_CONFIRM, sets, stored } from './helpers'
 
 let session: AppSession | undefined
@@ -26,26 +27,7 @@ describe('electricity panels', () => {
     expect(await page.locator('.van-notify').filter({ hasText: '参数下发成功' }).first().evaluate((el) => getComputedStyle(el).fontSize)).toBe('12px')
     await overlay(page).filter({ visible: true }).waitFor({ state: 'detached' })
     const [set] = sets(session)
-    expect(Object.keys(set)).toEqual([
-      'F_ID',
-      'F_PriceID',
-      'F_FeeMode',
-      'F_TimePeriod',
-      'F_PowerGating',
-      'F_Vacation',
-      'F_AlarmValue',
-      'F_CCID',
-      'F_MinUseMonth',
-      'F_SuperCapacitorValue',
-      'F_OverUseValue',
-      'F_MaxHoardValue',
-      'F_SmsRemind1',
-      'F_SmsRemind2',
-      'F_IsCloseValve',
-      'F_EscalationTime',
-      'F_ElectricMeterType',
-      'type',
-    ])
+    expect(Object.keys(set)).toEqual([...BASE_KEYS.filter((k) => k !== 'F_TransformerRatio'), 'type'])
     const asText = (v: unknown) => (v === null ? '' : v)
     expect(set).toMatchObject({ F_ID: METERS.k7.id, F_PriceID: before.F_PriceID, F_PowerGating: '35', F_SmsRemind1: asText(before.F_SmsRemind1), type: '0' })
     expect(session.journal(PANEL_PATHS.set)[0].body).toBe('{}')

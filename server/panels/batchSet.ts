@@ -7,6 +7,7 @@ import { METER_NOT_FOUND } from '../devices/commands'
 import { addOperRecord, findMeter } from '../devices/state'
 import type { MeterRow, ParamValue } from '../devices/types'
 import { PRICE_TYPES_OF_KIND } from '../modules/prices'
+import { BASE_KEYS, BLE_KEYS, WATER4G_KEYS } from './setKeys'
 
 export const TEXTS = {
   badSet: '参数格式不正确',
@@ -25,32 +26,11 @@ export const TEXTS = {
   done: '参数下发成功',
 } as const
 
-const BASE_KEYS = [
-  'F_ID',
-  'F_PriceID',
-  'F_FeeMode',
-  'F_TimePeriod',
-  'F_TransformerRatio',
-  'F_PowerGating',
-  'F_Vacation',
-  'F_AlarmValue',
-  'F_CCID',
-  'F_MinUseMonth',
-  'F_SuperCapacitorValue',
-  'F_OverUseValue',
-  'F_MaxHoardValue',
-  'F_SmsRemind1',
-  'F_SmsRemind2',
-  'F_IsCloseValve',
-  'F_EscalationTime',
-  'F_ElectricMeterType',
-]
 const EXTRA_KEYS: Record<string, string[]> = {
   '20': ['F_KeyPwd'],
   '22': ['F_KeyPwd'],
-  '24': ['F_PalirrheaAlarmValue', 'F_LowPressAlarmValue', 'CommunicationIntervalHours', 'EverDayTransferTime', 'TransferRangeTime'],
+  '24': WATER4G_KEYS,
 }
-const BLE_KEYS = ['F_ID', 'F_PriceID', 'F_FeeMode', 'F_PowerGating', 'F_OverUseValue', 'F_SmsRemind1', 'F_SmsRemind2', 'F_IsCloseValve', 'F_EscalationTime']
 
 const ELEC_TYPES = new Set(['11', '14', '15', '17', '18', '20', '22'])
 const WATER_TYPES = new Set(['12', '13', '16', '19', '21', '24', '25', '31'])

@@ -1,31 +1,11 @@
 import { describe, expect, it } from 'vitest'
+// The key lists of the server's check, which is written apart from the panels.
+import { BASE_KEYS as KEYS, BLE_KEYS as BLE, WATER4G_KEYS as W4G } from '../../../../server/panels/setKeys'
 import { PANELS, panelOf, type PanelName } from './panelModels'
 import { buildSet, commandQuery, confirmText, feeModeOptions, loadForm, nullsToEmpty, shownFields, signalWord, splitSchedule, validate, type Form } from './paramSet'
 
-const KEYS = [
-  'F_ID',
-  'F_PriceID',
-  'F_FeeMode',
-  'F_TimePeriod',
-  'F_TransformerRatio',
-  'F_PowerGating',
-  'F_Vacation',
-  'F_AlarmValue',
-  'F_CCID',
-  'F_MinUseMonth',
-  'F_SuperCapacitorValue',
-  'F_OverUseValue',
-  'F_MaxHoardValue',
-  'F_SmsRemind1',
-  'F_SmsRemind2',
-  'F_IsCloseValve',
-  'F_EscalationTime',
-  'F_ElectricMeterType',
-]
 const NO_RATIO = KEYS.filter((k) => k !== 'F_TransformerRatio')
 const K9S = ['F_ID', 'F_PriceID', 'F_FeeMode', 'F_TransformerRatio', 'F_TimePeriod', ...KEYS.slice(5)]
-const W4G = ['F_PalirrheaAlarmValue', 'F_LowPressAlarmValue', 'CommunicationIntervalHours', 'EverDayTransferTime', 'TransferRangeTime']
-const BLE = ['F_ID', 'F_PriceID', 'F_FeeMode', 'F_PowerGating', 'F_OverUseValue', 'F_SmsRemind1', 'F_SmsRemind2', 'F_IsCloseValve', 'F_EscalationTime']
 
 /** A meter record holding every parameter, as the server hands it out. */
 function record(kind: string | null, extra: Form = {}): Form {

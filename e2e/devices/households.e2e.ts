@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { queryJsonOf, type AppSession } from '../harness'
+import { pauseClock, queryJsonOf, type AppSession } from '../harness'
 import { ACCOUNTS } from '../../server/accounts'
 import { expectNotice, findMeter, modal, openDevices, waitForHash } from './helpers'
 import { bodyOf, confirmNode, notBusy, openRecords, pickerPopup, RECORDS, swipeAndTap } from './recordSteps'
@@ -218,6 +218,24 @@ describe('household form', () => {
     await submit(page).click()
     await expectNotice(page, '保存成功')
     expect(session.journal(RECORDS.saveHousehold)).toHaveLength(2)
+  })
+
+  it('an accepted save is not sent again while the form waits to go back', async () => {
+    session = await openRecords(LIST, 'household-row', { clock: true })
+    const { page } = session
+    await swipeAndTap(page, rows(page).first(), '编辑')
+    await expect.poll(() => page.getByPlaceholder('请输入用户姓名').inputValue()).not.toBe('')
+    await pauseClock(page)
+    session.clearJournal()
+    await submit(page).click()
+    await page.clock.runFor(300)
+    await expectNotice(page, '保存成功')
+    // Past the tap guard, yet before the page goes back.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 2000)
+    await submit(page).click({ force: true })
+    await page.clock.runFor(1400)
+    await waitForHash(page, LIST)
+    expect(session.journal(RECORDS.saveHousehold)).toHaveLength(1)
   })
 
   it('shows a meter household read-only from the Equipment tab', async () => {

@@ -121,6 +121,22 @@ describe('area list', () => {
     await expect.poll(() => rows(page).count()).toBe(0)
   })
 
+  it('a second delete tap while the first is on its way asks nothing and sends nothing', async () => {
+    session = await openList()
+    const { page } = session
+    const seeded = session.server.db.areas.find((a) => a.F_CusId === CUS && a.F_AreaName === '商铺区')!
+    session.server.db.areas.push({ ...seeded, F_Id: 'A-empty-0002', F_AreaName: '空置区', F_AreaCode: '09' })
+    await searchOne(page, '空置区')
+    session.fault({ path: RECORDS.deleteArea, delayMs: 3000 })
+    await swipeAndTap(page, rows(page).first(), '删除')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => session!.journal(RECORDS.deleteArea).length).toBe(1)
+    await swipeAndTap(page, rows(page).first(), '删除')
+    await expectNotice(page, '删除成功')
+    expect(await modal(page).count()).toBe(0)
+    expect(session.journal(RECORDS.deleteArea)).toHaveLength(1)
+  })
+
   it('a refused delete says why and keeps the row', async () => {
     session = await openList()
     const { page } = session

@@ -1,6 +1,7 @@
 // The area pages: the list's query, the add and edit form's record, and what the area choice page
 // writes into the page below it.
 import type { AreaInfo, GridQuery } from '@/config/apiTypes'
+import { requiresArea } from '@/components/treeSelect'
 import { newestFirst } from '@/utils/gridQuery'
 
 export const PAGE_SIZE = 10
@@ -73,7 +74,7 @@ export type LowerPage = Record<string, unknown> & { AreaInfo?: AreaInfo & { type
 export function writeChoice(page: LowerPage, node: TreeNodeLike): string | null {
   const area = { Name: str(node.title), Code: str(node.code), CusId: str(node.basicData?.F_CusId) }
   const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object'
-  if (page.areaShow !== true && isObj(page.AreaInfo) && String(page.AreaInfo.type) === '1' && !area.Code) return TEXT.rootRefused
+  if (page.areaShow !== true && requiresArea(page) && !area.Code) return TEXT.rootRefused
   if (isObj(page.CurrentAreaInfo)) Object.assign(page.CurrentAreaInfo, { parentName: area.Name, F_ParentId: str(node.id) })
   if (page.areaShow === true) {
     if (isObj(page.changeArea)) Object.assign(page.changeArea, area)

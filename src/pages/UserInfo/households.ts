@@ -17,7 +17,6 @@ export const EXAMINE = 'examine'
 export const TEXT = {
   deleteAsk: '您正在删除用户信息，确认删除?',
   deleted: '刪除成功',
-  network: '网络出现错误',
   refused: '操作失败',
   autoNote: '当前已启动用户编号自动生成功能，需要修改设置请到个人设置》参数设置》编号设置',
 } as const

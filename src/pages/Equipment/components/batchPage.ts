@@ -12,7 +12,6 @@ export const TEXT = {
   noMeters: '请选择数据',
   done: '操作成功',
   refused: '操作失败',
-  network: '网络出现错误',
 } as const
 
 /** How long the success notice stands before the page goes back, and the area filter's wait. */

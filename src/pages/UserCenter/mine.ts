@@ -1,6 +1,7 @@
 // The Mine tab's rules apart from the page: its menu, the first-level test and the week's span.
 import type { GridQuery } from '@/config/apiTypes'
 import { isFirstLevel } from '@/config/routeGuard'
+import { getDayAgoDate, getFormatDate } from '@/utils/dateUtil'
 
 export { isFirstLevel }
 
@@ -63,9 +64,7 @@ export const TAB_BAR_BACK_MS = 300
 
 /** "YYYY/MM/DD" of the calendar day `n` days before `today`; calendar days, so no daylight-saving drift. */
 export function dayBefore(today: Date, n: number): string {
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - n)
-  const p = (v: number) => String(v).padStart(2, '0')
-  return `${d.getFullYear()}/${p(d.getMonth() + 1)}/${p(d.getDate())}`
+  return getFormatDate(getDayAgoDate(n, today), 'yyyy/MM/dd')
 }
 
 /** Seven calendar days to today. */

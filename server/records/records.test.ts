@@ -5,6 +5,7 @@ import type { ListPage } from '../envelope'
 import { signedClient, testServer, type SignedClient } from '../testing'
 import type { RechargeRow } from '../devices/types'
 import { BENCH_CHARGES, BENCH_TODAY } from './seed'
+import { recordQuery } from '../../src/pages/RechargeRecord/recordQuery'
 
 const LIST = '/api/BusinessCharge/RechargeRecord/GetGridJson'
 
@@ -24,17 +25,13 @@ const day = (offset: number) => {
   return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`
 }
 
-/** The query the recharge records page sends. */
+/** The query the recharge records page sends, with some of its filters set by hand. */
 function pageQuery(page: number, filters: Record<string, unknown> = {}, from = day(400), to = day(0)) {
-  return {
-    'pagination.page': page,
-    'pagination.rows': 10,
-    'pagination.sort': 'F_Id',
-    'pagination.order': 'DESC',
-    'pagination.records': 1,
-    pageIndex: page,
-    queryJson: { selectDate: [from, to], UserCode: '', UserName: '', StartDate: from, EndDate: to, RechargeMode: '', CustomerCode: ACCOUNTS.bench.cusId, AreaCode: '', ...filters },
-  }
+  const query = recordQuery(
+    { AreaInfo: { Name: '', Code: '', CusId: ACCOUNTS.bench.cusId }, userName: '', userCode: '', rechargeMode: '', period: { start: from, end: to } },
+    page,
+  )
+  return { ...query, queryJson: { ...query.queryJson, ...filters } }
 }
 
 async function list(client: SignedClient, query: ReturnType<typeof pageQuery>): Promise<ListPage<RechargeRow>> {

@@ -33,7 +33,7 @@ export interface PublishedVersion {
 
 export const VERSION_FILE = 'version.json'
 
-const VERSION_TEXT = /^[0-9A-Za-z][0-9A-Za-z.+-]{0,31}$/
+export const VERSION_TEXT = /^[0-9A-Za-z][0-9A-Za-z.+-]{0,31}$/
 const BUILD_TEXT = /^[0-9A-Za-z._-]{1,64}$/
 
 /** The build this page runs. */

@@ -1,7 +1,7 @@
 // Collection accounts: the account's collection settings (also through the older pair of requests),
 // its bank cards with their review, the region list, the bank dictionary and the picture upload.
 import type { ApiContext, HandlerResult, ServerModule } from '../module'
-import { fail, ok, pageOf, queryJson } from '../envelope'
+import { fail, idOfBody, ok, pageOf, queryJson } from '../envelope'
 import { newId, serverTime, type Db } from '../db'
 import { CARD_NOT_FOUND, submitCard } from '../collection/cards'
 import { regionRows, searchBanks } from '../collection/places'
@@ -44,12 +44,6 @@ const objectBody = (ctx: ApiContext): Record<string, unknown> | null =>
   ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : null
 
 const merchantText = (v: unknown, was: string) => (v === undefined ? was : typeof v === 'string' ? v.trim() : String(v ?? ''))
-
-/** A body that is the id as text, bare or as a JSON text. */
-function idFromBody(ctx: ApiContext): string {
-  const raw = ctx.rawBody.trim()
-  return /^"[^"]*"$/.test(raw) ? raw.slice(1, -1).trim() : raw
-}
 
 /** The older envelope of `GetCustomlist` and `SubmitFormWx`. */
 const legacy = (code: number, msg: string, Data: unknown = null): HandlerResult => ({ httpStatus: 200, body: { code, msg, Data } })
@@ -120,7 +114,7 @@ const collection: ServerModule = {
     })
 
     router.post('/api/Account/BankCard/Delete', (ctx) => {
-      const id = idFromBody(ctx)
+      const id = idOfBody(ctx.rawBody)
       const i = ctx.db.bankCards.findIndex((c) => c.F_Id === id && c.F_CusId === cusIdOf(ctx))
       if (i < 0) return fail(CARD_NOT_FOUND)
       ctx.db.bankCards.splice(i, 1)
@@ -128,7 +122,7 @@ const collection: ServerModule = {
     })
 
     router.post('/api/Account/BankCard/SetBankStatus', (ctx) => {
-      const id = idFromBody(ctx)
+      const id = idOfBody(ctx.rawBody)
       const card = ctx.db.bankCards.find((c) => c.F_Id === id && c.F_CusId === cusIdOf(ctx))
       if (!card) return fail(CARD_NOT_FOUND)
       if (card.F_State !== 3) return fail('银行卡未审核通过，不能启用或禁用')

@@ -67,15 +67,20 @@ export function legacyBody(s: { payMode: unknown; rateRule: unknown; min: unknow
 }
 
 /**
- * Sends the whole record back and tells the outcome at the top of the page: `okText` on success, the
- * server's text (or `refusedText`) on a refusal, the network text when no reply came.
+ * Sends a save and tells the outcome at the top of the page: `okText` when `accepted`, the server's text
+ * (or `refusedText`) on a refusal, the network text when no reply came.
  */
-export async function saveConfig(record: AccountConfig, okText: string, refusedText: string): Promise<void> {
+export async function reportSave(send: () => Promise<unknown>, accepted: (reply: unknown) => boolean, okText: string, refusedText: string): Promise<void> {
   try {
-    const reply = await api.WeiXin.SubmitWeiXin(record)
-    if (isOk(reply)) notify({ type: 'success', message: okText, duration: 1000 })
+    const reply = await send()
+    if (accepted(reply)) notify({ type: 'success', message: okText, duration: 1000 })
     else notify({ type: 'danger', message: replyMsg(reply) || refusedText, duration: 1000 })
   } catch (e) {
     if (!isSessionExpired(e)) notify({ type: 'danger', message: '网络出现错误', duration: 1000 })
   }
+}
+
+/** Sends the whole record back. */
+export function saveConfig(record: AccountConfig, okText: string, refusedText: string): Promise<void> {
+  return reportSave(() => api.WeiXin.SubmitWeiXin(record), isOk, okText, refusedText)
 }

@@ -1,6 +1,7 @@
 // What the two bank card forms share: the region list as picker columns, the names of a loaded card's
 // region, their rules, and the records they start from and send.
 import type { BankCard, RegionRow } from '@/config/apiTypes'
+import { getFormatDate } from '@/utils/dateUtil'
 import { filled, identityNumber, mobile, numeric, required, type Rule } from '@/utils/rules'
 
 export interface PickerOption {
@@ -100,8 +101,7 @@ export function personalFieldsOf(card: BankCard, region: string, bank: string): 
 
 /** Today as year-month-day joined by "-". */
 export function today(now = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  return getFormatDate(now, 'yyyy-MM-dd')
 }
 
 export const PICTURE_SLOTS = [

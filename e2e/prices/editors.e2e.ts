@@ -2,10 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import dayjs from 'dayjs'
 import { openRoute, type AppSession } from '../harness'
-import { expectNotice, waitForHash } from '../devices/helpers'
+import { waitForHash } from '../devices/helpers'
 import { signedClient } from '../../server/testing'
-import { cardLines, cardNamed, EDITORS, editCard, lastBody, listLoaded, openPrices, openTab, PRICE_PATHS, saveAndBack, swipeOpen, topTitle } from './helpers'
-import { modal } from '../devices/helpers'
+import { cardLines, cardNamed, deleteCard, EDITORS, editCard, expectCheck, lastBody, listLoaded, openPrices, openTab, PRICE_PATHS, rangeOf, reloadTab, saveAndBack, stepCards, topTitle } from './helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -14,37 +13,9 @@ afterEach(async () => {
 })
 
 const today = () => dayjs().format('YYYY-MM-DD')
-const stepCards = (page: Page) => page.getByTestId('step-card').filter({ visible: true })
-const rangeOf = async (page: Page, i: number) => ((await stepCards(page).nth(i).getByTestId('step-range').textContent()) ?? '').replace(/\s+/g, '')
 /** How often a unit stands on the editor. */
 const units = async (page: Page, unit: string) => ((await page.locator('.editor').filter({ visible: true }).innerText()).match(new RegExp(unit, 'g')) ?? []).length
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
-
-/** Taps "保存" and expects a refused check: its message, and nothing sent. */
-async function expectCheck(s: AppSession, path: string, message: string): Promise<void> {
-  const before = s.journal(path).length
-  await s.page.getByRole('button', { name: '保存' }).click()
-  await expectNotice(s.page, message)
-  await s.page.locator('.van-notify').filter({ hasText: message }).first().waitFor({ state: 'hidden' })
-  expect(s.journal(path).length).toBe(before)
-}
-
-/** Reloads the list of a tab by switching away and back. */
-async function reloadTab(page: Page, away: string, back: string): Promise<void> {
-  await openTab(page, away)
-  await listLoaded(page)
-  await openTab(page, back)
-  await listLoaded(page)
-}
-
-async function deleteCard(page: Page, name: string): Promise<void> {
-  const card = cardNamed(page, name)
-  await swipeOpen(page, card)
-  await card.getByRole('button', { name: '删除' }).click()
-  await modal(page).getByRole('button', { name: '确认' }).click()
-  await expectNotice(page, '删除成功')
-  await card.waitFor({ state: 'detached' })
-}
 
 describe('single-price editor', () => {
   it('adds a water-control price with its checks, exact sum and picked date; edits a meter’s tariff, which its meter then shows', async () => {

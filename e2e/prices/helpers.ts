@@ -1,10 +1,11 @@
 // Shared steps of the tariff scenarios: open the list of one family, swipe a card open, add a tariff
 // straight into the back-end's tables.
+import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { demo, openRoute, signIn, startApp, type AppSession, type StartOptions } from '../harness'
 import { blankPrice } from '../../server/prices/record'
 import type { PriceRow } from '../../server/devices/types'
-import { waitForHash } from '../devices/helpers'
+import { expectNotice, modal, waitForHash } from '../devices/helpers'
 
 const BASE = '/api/BaseParamManage/PriceInfo/'
 export const PRICE_PATHS = {
@@ -110,3 +111,43 @@ export const EDITORS = {
   multi: '/pages/Price/AddElecPrice/AddElecPrice',
   rail: '/pages/Price/AddElecPrice/AddElecPrice1',
 } as const
+
+export const stepCards = (page: Page): Locator => page.getByTestId('step-card').filter({ visible: true })
+
+/** The range text of a step card, without spaces. */
+export async function rangeOf(page: Page, i: number): Promise<string> {
+  return ((await stepCards(page).nth(i).getByTestId('step-range').textContent()) ?? '').replace(/\s+/g, '')
+}
+
+/** Taps "保存" and expects a refused check: its message, and nothing sent. */
+export async function expectCheck(s: AppSession, path: string, message: string): Promise<void> {
+  const before = s.journal(path).length
+  await s.page.getByRole('button', { name: '保存' }).click()
+  await expectNotice(s.page, message)
+  await s.page.locator('.van-notify').filter({ hasText: message }).first().waitFor({ state: 'hidden' })
+  expect(s.journal(path).length).toBe(before)
+}
+
+/** Reloads the list of a tab by switching away and back. */
+export async function reloadTab(page: Page, away: string, back: string): Promise<void> {
+  await openTab(page, away)
+  await listLoaded(page)
+  await openTab(page, back)
+  await listLoaded(page)
+}
+
+/** Taps a card's swipe action "删除" and confirms, without waiting for the outcome. */
+export async function confirmDelete(page: Page, name: string): Promise<void> {
+  const card = cardNamed(page, name)
+  await swipeOpen(page, card)
+  await card.getByRole('button', { name: '删除' }).click()
+  await modal(page).getByRole('button', { name: '确认' }).click()
+}
+
+/** Deletes a card through its swipe action and waits until it is gone. */
+export async function deleteCard(page: Page, name: string): Promise<void> {
+  const card = cardNamed(page, name)
+  await confirmDelete(page, name)
+  await expectNotice(page, '删除成功')
+  await card.waitFor({ state: 'detached' })
+}

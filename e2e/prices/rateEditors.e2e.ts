@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import dayjs from 'dayjs'
 import { openRoute, type AppSession } from '../harness'
-import { cards, expectNotice, idle, modal, waitForHash } from '../devices/helpers'
+import { cards, idle, waitForHash } from '../devices/helpers'
 import { openBatch } from '../devices/selectionSteps'
-import { cardLines, cardNamed, EDITORS, editCard, lastBody, listLoaded, openPrices, openTab, PRICE_PATHS, saveAndBack, swipeOpen, topTitle } from './helpers'
+import { cardLines, cardNamed, deleteCard, EDITORS, editCard, expectCheck, lastBody, listLoaded, openPrices, openTab, PRICE_PATHS, rangeOf, reloadTab, saveAndBack, stepCards, topTitle } from './helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -12,35 +12,9 @@ afterEach(async () => {
   session = undefined
 })
 
-const stepCards = (page: Page) => page.getByTestId('step-card').filter({ visible: true })
-const rangeOf = async (page: Page, i: number) => ((await stepCards(page).nth(i).getByTestId('step-range').textContent()) ?? '').replace(/\s+/g, '')
 const monthDay = (d = dayjs()) => d.format('MM-DD')
 /** A choice by its label alone (the icon font's glyph is part of its accessible name). */
 const radio = (page: Page, label: string) => page.getByRole('radio').filter({ has: page.locator('.van-radio__label').getByText(label, { exact: true }) })
-
-async function expectCheck(s: AppSession, path: string, message: string): Promise<void> {
-  const before = s.journal(path).length
-  await s.page.getByRole('button', { name: '保存' }).click()
-  await expectNotice(s.page, message)
-  await s.page.locator('.van-notify').filter({ hasText: message }).first().waitFor({ state: 'hidden' })
-  expect(s.journal(path).length).toBe(before)
-}
-
-async function reloadTab(page: Page, away: string, back: string): Promise<void> {
-  await openTab(page, away)
-  await listLoaded(page)
-  await openTab(page, back)
-  await listLoaded(page)
-}
-
-async function deleteCard(page: Page, name: string): Promise<void> {
-  const card = cardNamed(page, name)
-  await swipeOpen(page, card)
-  await card.getByRole('button', { name: '删除' }).click()
-  await modal(page).getByRole('button', { name: '确认' }).click()
-  await expectNotice(page, '删除成功')
-  await card.waitFor({ state: 'detached' })
-}
 
 /** Picks an option of a picker column as a tap on it does, wherever the wheel stands. */
 async function pickOption(column: Locator, text: string): Promise<void> {

@@ -1,8 +1,8 @@
 import { expect } from 'vitest'
-import { busyMarkers, faultMatrix } from '../faultMatrix'
-import { expectNotice, modal, waitForHash } from '../devices/helpers'
+import { busyMarkers, faultMatrix, type MatrixRow } from '../faultMatrix'
+import { expectNotice, waitForHash } from '../devices/helpers'
 import type { AppSession } from '../harness'
-import { addUnusedPrice, cardNamed, EDITORS, editCard, listLoaded, openPrices, openTab, PRICE_PATHS, swipeOpen } from './helpers'
+import { addUnusedPrice, cardNamed, confirmDelete, EDITORS, editCard, listLoaded, openPrices, openTab, PRICE_PATHS } from './helpers'
 
 const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
 
@@ -48,11 +48,21 @@ async function backToList(s: AppSession): Promise<void> {
   await waitForHash(s.page, '/pages/Price/PriceList')
 }
 
-async function deleteSpare(s: AppSession): Promise<void> {
-  const card = cardNamed(s.page, '待删水价')
-  await swipeOpen(s.page, card)
-  await card.getByRole('button', { name: '删除' }).click()
-  await modal(s.page).getByRole('button', { name: '确认' }).click()
+/** A save row: the tap, and back at the list after "操作成功". Throttled editors take no tap within 1000 ms of the last. */
+function saveRow(name: string, reach: MatrixRow['reach'], path: string, throttled: boolean): MatrixRow {
+  return {
+    name,
+    reach,
+    act: (s) => s.page.getByRole('button', { name: '保存' }).click(),
+    ...(throttled ? { again: (s: AppSession) => tapUntilSent(s, path) } : {}),
+    paths: [path],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '操作失败' },
+    async succeeded(s) {
+      await expectNotice(s.page, '操作成功')
+      await waitForHash(s.page, '/pages/Price/PriceList')
+    },
+  }
 }
 
 faultMatrix('tariff list', [
@@ -72,7 +82,7 @@ faultMatrix('tariff list', [
   {
     name: 'delete',
     reach: (options) => openPrices('water', options, (s) => addUnusedPrice(s, { F_PriceName: '待删水价', F_PriceType: 4, F_Price1: 1 })),
-    act: deleteSpare,
+    act: (s) => confirmDelete(s.page, '待删水价'),
     paths: [PRICE_PATHS.remove],
     abortMs: NO_ABORT,
     texts: { refusedBare: '操作失败' },
@@ -96,44 +106,7 @@ faultMatrix('tariff list', [
       await s.page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.value === '居民水价'))
     },
   },
-  {
-    name: 'save of a single price',
-    reach: newSinglePrice,
-    act: (s) => s.page.getByRole('button', { name: '保存' }).click(),
-    paths: [PRICE_PATHS.edit],
-    abortMs: NO_ABORT,
-    texts: { refusedBare: '操作失败' },
-    async succeeded(s) {
-      await expectNotice(s.page, '操作成功')
-      await waitForHash(s.page, '/pages/Price/PriceList')
-    },
-  },
-  {
-    name: 'save of a multi-rate tariff',
-    reach: (options) => newElecPrice(options, '多费率', EDITORS.multi, true),
-    act: (s) => s.page.getByRole('button', { name: '保存' }).click(),
-    // Taps within 1000 ms of the first are ignored: tap until one is taken.
-    again: (s) => tapUntilSent(s, PRICE_PATHS.multiSave),
-    paths: [PRICE_PATHS.multiSave],
-    abortMs: NO_ABORT,
-    texts: { refusedBare: '操作失败' },
-    async succeeded(s) {
-      await expectNotice(s.page, '操作成功')
-      await waitForHash(s.page, '/pages/Price/PriceList')
-    },
-  },
-  {
-    name: 'save of a rail-meter tariff',
-    reach: (options) => newElecPrice(options, '4G导轨', EDITORS.rail, false),
-    act: (s) => s.page.getByRole('button', { name: '保存' }).click(),
-    // Taps within 1000 ms of the first are ignored: tap until one is taken.
-    again: (s) => tapUntilSent(s, PRICE_PATHS.railSave),
-    paths: [PRICE_PATHS.railSave],
-    abortMs: NO_ABORT,
-    texts: { refusedBare: '操作失败' },
-    async succeeded(s) {
-      await expectNotice(s.page, '操作成功')
-      await waitForHash(s.page, '/pages/Price/PriceList')
-    },
-  },
+  saveRow('save of a single price', newSinglePrice, PRICE_PATHS.edit, false),
+  saveRow('save of a multi-rate tariff', (options) => newElecPrice(options, '多费率', EDITORS.multi, true), PRICE_PATHS.multiSave, true),
+  saveRow('save of a rail-meter tariff', (options) => newElecPrice(options, '4G导轨', EDITORS.rail, false), PRICE_PATHS.railSave, true),
 ])

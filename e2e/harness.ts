@@ -173,6 +173,21 @@ export function queryJsonOf(entry: JournalEntry): Record<string, unknown> {
 }
 
 /** Pushes a route on the running app's page stack, as a control of another page would. */
+/**
+ * Waits until the top page is `route` (a path, optionally with the start of its query). A path alone must
+ * match whole: the Equipment tab's path is also the start of the meter details' path.
+ */
+export async function waitForHash(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(
+    (r) => {
+      const hash = decodeURIComponent(location.hash)
+      return hash === `#${r}` || hash.startsWith(`#${r}${r.includes('?') ? '&' : '?'}`)
+    },
+    route,
+    { timeout: 10_000 },
+  )
+}
+
 export async function openRoute(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => {
     const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $api: { navigateTo(o: { url: string }): Promise<void> } } } } }

@@ -1,7 +1,9 @@
 // Shared steps of the collection account scenarios.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openRoute, signIn, startApp, type AppSession, type StartOptions } from '../harness'
+import { openRoute, signIn, startApp, waitForHash, type AppSession, type StartOptions } from '../harness'
+
+export { waitForHash }
 
 export const WAIT = { timeout: 5000 }
 
@@ -61,10 +63,6 @@ export async function openSettingsFromHome(options: StartOptions = {}): Promise<
   await session.page.getByTestId('shortcut').filter({ hasText: '账户配置' }).click()
   await waitForHash(session.page, ROUTES.settings)
   return session
-}
-
-export async function waitForHash(page: Page, prefix: string): Promise<void> {
-  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash).startsWith(`#${prefix}`), WAIT).toBe(true)
 }
 
 /** The title in the system title bar of the page on top. */

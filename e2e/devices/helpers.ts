@@ -1,6 +1,8 @@
 // Shared steps of the device scenarios: reach the Equipment tab, find a meter, read what the server got.
 import type { Locator, Page } from 'playwright-core'
-import { queryJsonOf, signIn, startApp, type AppSession, type StartOptions } from '../harness'
+import { queryJsonOf, signIn, startApp, waitForHash, type AppSession, type StartOptions } from '../harness'
+
+export { waitForHash }
 import type { JournalEntry } from '../../server/testControls'
 
 export { pauseClock } from '../harness'
@@ -38,10 +40,6 @@ export async function openDevices(options: StartOptions = {}, who: 'main' | 'oth
   await cards(session.page).first().waitFor()
   await idle(session.page)
   return session
-}
-
-export async function waitForHash(page: Page, prefix: string): Promise<void> {
-  await page.waitForFunction((p) => decodeURIComponent(location.hash).startsWith(`#${p}`), prefix, { timeout: 10_000 })
 }
 
 /** The query of the top page, as the address mirrors it. */

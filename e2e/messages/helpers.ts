@@ -1,7 +1,9 @@
 // Shared steps of the message centre scenarios.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { signIn, startApp, type AppSession, type StartOptions } from '../harness'
+import { signIn, startApp, waitForHash, type AppSession, type StartOptions } from '../harness'
+
+export { waitForHash }
 import type { ACCOUNTS } from '../../server/accounts'
 
 export const WAIT = { timeout: 8000 }
@@ -13,10 +15,6 @@ export const PATHS = {
 export const DETAIL = '/pages/Msg/components/Msg_Detail'
 
 export const noticeRows = (page: Page): Locator => page.getByTestId('notice-row').filter({ visible: true })
-
-export async function waitForHash(page: Page, prefix: string): Promise<void> {
-  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash).startsWith(`#${prefix}`), WAIT).toBe(true)
-}
 
 /** Signs in and waits for the Home tab to settle. */
 export async function onHome(who: keyof typeof ACCOUNTS = 'main', options: StartOptions = {}, prepare?: (s: AppSession) => void): Promise<AppSession> {

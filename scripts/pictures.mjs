@@ -295,6 +295,8 @@ export const FILES = [
   ['CommonImg/waterMeterDetail.png', () => waterMeter(160)],
   ['priceIcon/tint.png', () => badge(64, 64, ['#5ab0ff', DEEP], S.drop)],
   ['priceIcon/elect.png', () => badge(64, 64, ['#ffb347', '#ff7200'], S.bolt)],
+  ['priceIcon/money.png', () => badge(64, 64, ['#ffd36b', '#ff9f1a'], S.yen)],
+  ['CommonImg/tx.png', () => badge(96, 96, ['#8ec5ff', DEEP], S.person)],
   ['actionImgs/recharge.png', action(['#ffb347', '#ff7200'], S.coin)],
   ['actionImgs/clear.png', action(['#6ec3ff', '#2f92f2'], S.reset)],
   ['actionImgs/switchOn.png', action(['#3ed69b', '#0ec27b'], S.switchOn)],

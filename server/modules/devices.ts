@@ -2,7 +2,7 @@
 // Every record is scoped to the signed-in operator account.
 import type { ApiContext, ServerModule } from '../module'
 import { fail, idOfBody, ok, pageOf } from '../envelope'
-import { allowedActions, dictionary, mayDo, NOT_ALLOWED } from '../devices/catalog'
+import { allowedActions, dictionary, mayDo, NOT_ALLOWED, PAY_TYPES } from '../devices/catalog'
 import { METER_NOT_FOUND, sendCommand, settle } from '../devices/commands'
 import { chargeMatcher, collectorMatcher, householdMatcher, meterMatcher, operMatcher, readFilters, text, type Matcher } from '../devices/filters'
 import type { Db } from '../db'
@@ -10,7 +10,7 @@ import { seedDevices } from '../devices/seed'
 import { findMeter, newestFirst } from '../devices/state'
 import { recharge, type RechargeInput } from '../devices/recharge'
 import { collectorOptions, saveCollector, saveMeter } from '../devices/forms'
-import '../devices/types'
+import type { HouseholdRow } from '../devices/types'
 
 /** Made-up host of the pay links in the pay QR codes. */
 export const PAY_LINK_BASE = 'https://pay.tavolin.example/meter/'
@@ -21,19 +21,28 @@ const levelOf = (ctx: ApiContext) => ctx.session?.operator.F_Level ?? 0
 const objectBody = (body: unknown) => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null)
 
 /** Sorted newest first, then as the query asks, one page of it. */
-function listPage<T extends { F_CreatorTime: string; F_Id: string }>(rows: T[], ctx: ApiContext) {
-  return ok(pageOf(newestFirst(rows), ctx.query))
+function listPage<T extends { F_CreatorTime: string; F_Id: string }>(rows: T[], ctx: ApiContext, decorate?: (row: T) => T) {
+  const page = pageOf(newestFirst(rows), ctx.query)
+  return ok(decorate ? { ...page, data: page.data.map(decorate) } : page)
+}
+
+/** Household rows also carry their key as `F_UserId` and the billing way of their first meter. */
+function householdRow(db: Db) {
+  return (h: HouseholdRow) => {
+    const meter = db.meters.find((m) => m.F_UserId === h.F_Id)
+    return { ...h, F_UserId: h.F_Id, F_PayTypeName: meter ? (PAY_TYPES.find((t) => t.id === String(meter.F_PayType))?.text ?? '') : '' }
+  }
 }
 
 const devices: ServerModule = {
   name: 'devices',
   seed: seedDevices,
   routes(router) {
-    const list = <T extends { F_CreatorTime: string; F_Id: string; F_CusId: string }>(path: string, rows: (db: Db) => T[], matcher: Matcher<T>) =>
-      router.get(path, (ctx) => listPage(rows(ctx.db).filter(matcher(readFilters(ctx.query), cusIdOf(ctx))), ctx))
+    const list = <T extends { F_CreatorTime: string; F_Id: string; F_CusId: string }>(path: string, rows: (db: Db) => T[], matcher: Matcher<T>, decorate?: (db: Db) => (row: T) => T) =>
+      router.get(path, (ctx) => listPage(rows(ctx.db).filter(matcher(readFilters(ctx.query), cusIdOf(ctx))), ctx, decorate?.(ctx.db)))
     list('/api/BusinessCharge/MeterInfo/GetGridJson', (db) => db.meters, meterMatcher)
     list('/api/BaseParamManage/CollectorInfo/GetGridJson', (db) => db.collectors, collectorMatcher)
-    list('/api/BusinessCharge/UserInfo/GetGridJson', (db) => db.households, householdMatcher)
+    list('/api/BusinessCharge/UserInfo/GetGridJson', (db) => db.households, householdMatcher, householdRow)
     // The meter logs; the charge list also takes the filters of the account-wide recharge records.
     list('/api/BusinessCharge/RechargeRecord/GetGridJson', (db) => db.rechargeRecords, chargeMatcher)
     list('/api/BusinessCharge/MeterOperInfo/GetGridJson', (db) => db.meterOpers, operMatcher)

@@ -1,76 +1,83 @@
-// Property fee items of the operator account (`PropertyFareType`), newest first as the lists ask.
-import { ACCOUNTS } from '../accounts'
-import { serverTime, type Db } from '../db'
-import { ok, pageOf } from '../envelope'
+// Property fees: fee items, arrears settings, fees assigned to households, payments into a
+// household's account, settlements and the balance changes. Scoped to the signed-in account.
+import type { ApiContext, ServerModule } from '../module'
+import { fail, idOfBody, ok, pageOf } from '../envelope'
 import { readFilters, text } from '../devices/filters'
-import { seededId } from '../devices/fixtures'
-import type { ServerModule } from '../module'
+import { assignFees, deleteAssignments, householdFees } from '../fees/assign'
+import { deleteItem, findItem, ITEM_NOT_FOUND, itemOptions, itemsOf, saveItem } from '../fees/items'
+import { pay, settleFee, settlementForm } from '../fees/ledger'
+import { paramsOf, saveParams } from '../fees/params'
+import { seedFees } from '../fees/seed'
+import { calendarDate } from '../fees/values'
+import '../fees/types'
 
-/** A fee item that the operator charges households besides the meters. */
-export interface FeeItemRow {
-  F_Id: string
-  F_CusId: string
-  F_CustomerCode: string
-  F_FareName: string
-  /** 1 per time, 2 per month. */
-  F_FareType: number
-  F_Frequency: string | null
-  /** 1 fixed charge, 2 by floor area. */
-  F_ChargeType: number
-  /** "1" prepaid, "2" postpaid. */
-  F_DeductionType: string
-  /** Unit price in 元, as typed. */
-  F_Price: string
-  F_Remark: string
-  F_CreatorTime: string
-}
+const cusIdOf = (ctx: ApiContext) => ctx.session?.cusId ?? ''
 
-declare module '../db' {
-  interface Tables {
-    feeItems: FeeItemRow[]
-  }
-}
-
-// Oldest first; the main account's newest three hold a water, an electricity and a plain fee.
-const MAIN_ITEMS: [string, number, number, string][] = [
-  ['垃圾清运费', 2, 1, '10'],
-  ['电梯维护费', 2, 1, '25'],
-  ['物业管理费', 2, 2, '1.8'],
-  ['公共照明电费', 1, 1, '5'],
-  ['水电公摊费', 2, 2, '0.6'],
-]
-
-function creatorTime(daysAgo: number): string {
-  const d = new Date()
-  return serverTime(new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysAgo, 9))
-}
-
-export function seedFees(db: Db): void {
-  const cusId = ACCOUNTS.main.cusId
-  db.feeItems = MAIN_ITEMS.map(([name, fareType, chargeType, price], i) => ({
-    F_Id: seededId(1, 'p', i + 1),
-    F_CusId: cusId,
-    F_CustomerCode: cusId,
-    F_FareName: name,
-    F_FareType: fareType,
-    F_Frequency: fareType === 2 ? '1' : null,
-    F_ChargeType: chargeType,
-    F_DeductionType: '1',
-    F_Price: price,
-    F_Remark: '',
-    F_CreatorTime: creatorTime(90 - i * 10),
-  }))
+/** A JSON object body; requests that repeat it in the query are read from the body. */
+function bodyOf(ctx: ApiContext): Record<string, unknown> | null {
+  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : null
 }
 
 const fees: ServerModule = {
   name: 'fees',
   seed: seedFees,
   routes(router) {
-    router.get('/api/Property/PropertyFareType/GetGridJson', (ctx) => {
-      const cusId = ctx.session?.cusId ?? ''
+    const BASE = '/api/Property/'
+    router.get(`${BASE}PropertyFareType/GetGridJson`, (ctx) => {
       const name = text(readFilters(ctx.query), 'F_FareName')
-      const rows = ctx.db.feeItems.filter((f) => f.F_CusId === cusId && (!name || f.F_FareName.includes(name)))
+      const rows = itemsOf(ctx.db, cusIdOf(ctx)).filter((f) => !name || f.F_FareName.includes(name))
       return ok(pageOf(rows.map((f) => ({ ...f })), ctx.query))
+    })
+    router.get(`${BASE}PropertyFareType/GetFormJson`, (ctx) => {
+      const item = findItem(ctx.db, cusIdOf(ctx), String(ctx.query.keyValue ?? '').trim())
+      return item ? ok({ ...item }) : fail(ITEM_NOT_FOUND)
+    })
+    router.get(`${BASE}PropertyFareType/GetSelectJson`, (ctx) => ok(itemOptions(ctx.db, cusIdOf(ctx))))
+    router.post(`${BASE}PropertyFareType/SubmitForm`, (ctx) => {
+      const body = bodyOf(ctx)
+      return body && ctx.session ? saveItem(ctx.db, ctx.session, body) : fail('参数错误')
+    })
+    router.post(`${BASE}PropertyFareType/DeleteForm`, (ctx) => deleteItem(ctx.db, cusIdOf(ctx), idOfBody(ctx.rawBody)))
+
+    router.get(`${BASE}PropertyParam/GetFormJson`, (ctx) => {
+      const record = paramsOf(ctx.db, cusIdOf(ctx))
+      return ok(record ? { ...record } : null)
+    })
+    router.post(`${BASE}PropertyParam/SubmitForm`, (ctx) => {
+      const body = bodyOf(ctx)
+      return body ? saveParams(ctx.db, cusIdOf(ctx), body) : fail('参数错误')
+    })
+
+    router.post(`${BASE}PropertyUserFare/SubmitForm`, (ctx) => {
+      const body = bodyOf(ctx)
+      return body ? assignFees(ctx.db, cusIdOf(ctx), body) : fail('参数错误')
+    })
+    router.post(`${BASE}PropertyUserFare/Deletes`, (ctx) => deleteAssignments(ctx.db, cusIdOf(ctx), ctx.body))
+    router.get(`${BASE}PropertyPay/GetUserFare`, (ctx) => householdFees(ctx.db, cusIdOf(ctx), { ...ctx.query, ...readFilters(ctx.query) }))
+    router.get(`${BASE}PropertyPay/GetFormJson`, (ctx) => settlementForm(ctx.db, cusIdOf(ctx), String(ctx.query.keyValue ?? '').trim()))
+    router.post(`${BASE}PropertyPay/SubmitSettleForm`, (ctx) => {
+      const body = bodyOf(ctx)
+      return body ? settleFee(ctx.db, cusIdOf(ctx), body) : fail('参数错误')
+    })
+
+    router.post('/api/BusinessCharge/UserInfo/SubmitBalanceForm', (ctx) => {
+      const body = bodyOf(ctx)
+      return body ? pay(ctx.db, cusIdOf(ctx), body) : fail('参数错误')
+    })
+    // The filters come in `queryJson`; the flat keys beside it are empty.
+    router.get('/api/BusinessCharge/UserInfo/GetUserBalanceRecordJson', (ctx) => {
+      const filters = readFilters(ctx.query)
+      const userId = text(filters, 'UserId') || text(ctx.query, 'UserId')
+      const from = calendarDate(text(filters, 'StartTime'))
+      const to = calendarDate(text(filters, 'EndTime'))
+      const cusId = cusIdOf(ctx)
+      const rows = ctx.db.balanceRecords.filter((r) => {
+        if (r.F_CusId !== cusId || r.F_UserId !== userId) return false
+        const day = r.F_CreatorTime.slice(0, 10)
+        return (!from || day >= from) && (!to || day <= to)
+      })
+      // Newest first also within one second.
+      return ok(pageOf(rows.reverse().map((r) => ({ ...r })), { 'pagination.sort': 'F_CreatorTime', ...ctx.query }))
     })
   },
 }

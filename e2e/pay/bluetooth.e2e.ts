@@ -54,6 +54,7 @@ describe('Bluetooth top-up', () => {
   it.each([
     ['the frame is refused', { path: FRAME, envelope: { status: 500, success: false, msg: '表具档案不全', response: null } }, null, '表具档案不全', 0],
     ['the analysis is refused', { path: ANALYSIS, envelope: { status: 500, success: false, msg: '解析失败', response: null } }, null, '发送异常', 1],
+    ['the frame reply is lost', { path: FRAME, drop: 'mid-reply' as const }, null, '网络出现错误', 0],
     ['the analysis reply is lost', { path: ANALYSIS, drop: 'mid-reply' as const }, null, '充值结果未能确认，请先核对表具余额，切勿重复充值', 1],
     ['Bluetooth is off', null, { adapterOff: true }, '未开启蓝牙权限,请开启蓝牙', 0],
   ] as const)('ends with a message and no second credit when %s', async (_, fault, switches, text, analyses) => {
@@ -69,6 +70,20 @@ describe('Bluetooth top-up', () => {
     expect(current().journal(ANALYSIS)).toHaveLength(analyses)
     // A lost reply may have been credited by the server, but only the once.
     expect(chargesOf(METERS.ble29.id) - charges).toBeLessThanOrEqual(fault && 'drop' in fault ? 1 : 0)
+  })
+
+  it('says so when Bluetooth is switched off while the meter holds the frame, and credits nothing', async () => {
+    const { page, ble } = await open(ELEC)
+    const charges = chargesOf(METERS.ble29.id)
+    await toTopUp(page)
+    await ble.set({ noReply: true })
+    await submit(page).click()
+    await expect.poll(async () => (await ble.meter(ELEC.addr))!.frames.length, { timeout: 10_000 }).toBe(1)
+    await ble.setAdapter(false)
+    await expectNotice(page, '蓝牙已关闭，请检查蓝牙状态并重试')
+    await busy(page).waitFor({ state: 'hidden' })
+    expect(current().journal(ANALYSIS)).toHaveLength(0)
+    expect(chargesOf(METERS.ble29.id)).toBe(charges)
   })
 
   it('sends nothing when the location explainer is declined on Android', async () => {

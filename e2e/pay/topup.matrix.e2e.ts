@@ -26,11 +26,9 @@ faultMatrix('meter top-up', [
     texts: { network: '充值结果未知，请先查看表具余额或收费记录，确认未到账再充值', refusedBare: '充值失败' },
     async succeeded(s) {
       await expectNotice(s.page, '充值成功！')
-      // The faulted top-up may have reached the meter before its reply was lost, but never twice.
-      const credited = charges(s) - start.charges
-      expect(credited).toBeGreaterThanOrEqual(1)
-      expect(credited).toBeLessThanOrEqual(2)
-      expect(balance(s)).toBeCloseTo(start.balance + 25 * credited, 2)
+      // An injected fault answers in place of the back-end, so only the top-up asked again credits.
+      expect(charges(s) - start.charges).toBe(1)
+      expect(balance(s)).toBeCloseTo(start.balance + 25, 2)
     },
   },
 ])

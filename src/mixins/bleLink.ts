@@ -290,7 +290,9 @@ export abstract class BleLink {
   /** Arms the reply's time limit as the frame goes out. */
   private expectReply(ex: Exchange): void {
     ex.awaitingReply = true
-    ex.limit('reply', LIMIT.reply, () => this.initTypes(-1, TEXT.noReply))
+    // A meter that took a top-up frame may have credited itself: trying again could credit it twice.
+    const text = this.host.sandType === 1 ? TEXT.unconfirmedTopUp : TEXT.noReply
+    ex.limit('reply', LIMIT.reply, () => this.initTypes(-1, text))
   }
 
   protected elecWrite(ex: Exchange, frame: Uint8Array): void {

@@ -484,6 +484,15 @@ describe('time limits', () => {
     expect(s.host.toast.mock.calls).toEqual([['表具无应答，请重试', false]])
     expect(s.host.actionLoading).toBe(false)
   })
+
+  it('a top-up without a reply is not offered again: the meter may have credited it', async () => {
+    const s = setup()
+    await toWritten(s, { MeterAddr: READ.MeterAddr, Money: 50, TransactionId: '', IsUser: false }, 1)
+    await run(15_000)
+    expect(s.host.toast.mock.calls).toEqual([['充值结果未能确认，请先核对表具余额，切勿重复充值', false]])
+    expect(s.requests.CmdAnalysis).not.toHaveBeenCalled()
+    expect(s.host.actionLoading).toBe(false)
+  })
 })
 
 describe('the location check', () => {

@@ -15,6 +15,10 @@ const version = process.env.TAVOLIN_APP_VERSION || (JSON.parse(readFileSync(new 
 const build = newBuildId()
 const outDir = process.env.TAVOLIN_DIST || 'dist'
 
+// A page that draws charts fetches the chart library alongside its own chunk instead of after it.
+const chartLib = { file: '' }
+const CHART_ELEMENT = /(^|\/)echart-[^/]+\.js$/
+
 export default defineConfig({
   base: '/',
   define: {
@@ -31,6 +35,12 @@ export default defineConfig({
       dts: 'components.d.ts',
     }),
     versionFile(version, build),
+    {
+      name: 'tavolin-chart-library',
+      generateBundle(_options, bundle) {
+        chartLib.file = Object.keys(bundle).find((f) => /(^|\/)echartLib-[^/]+\.js$/.test(f)) ?? ''
+      },
+    },
     // Prompt mode: a newer build waits until the operator agrees (src/platform/update.ts registers it).
     VitePWA({
       registerType: 'prompt',
@@ -57,6 +67,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 4096,
+    modulePreload: {
+      resolveDependencies: (_file, deps) => (chartLib.file && deps.some((d) => CHART_ELEMENT.test(d)) ? [...deps, chartLib.file] : deps),
+    },
   },
   server: { host: '127.0.0.1', proxy: devProxy(process.env.TAVOLIN_DEV_API) },
 })

@@ -60,8 +60,7 @@ describe('echart', () => {
     })
     const ring = { id: 'typeOptions', series: [{ type: 'pie', data: [{ name: '在线', value: 3 }] }] }
     const wrapper = mount(Host, { props: { a: line([1]), b: ring } })
-    await flushPromises()
-    expect(charts).toHaveLength(2)
+    await vi.waitFor(() => expect(charts).toHaveLength(2))
     await wrapper.setProps({ a: line([9]), b: ring })
     expect(charts[0].setOption).toHaveBeenCalledTimes(2)
     expect(charts[1].setOption).toHaveBeenCalledTimes(1)
@@ -82,7 +81,7 @@ describe('echart', () => {
 
   it('swallows a failing option and keeps the chart', async () => {
     const wrapper = mount(Echart, { props: { option: line([1]) } })
-    await flushPromises()
+    await vi.waitFor(() => expect(charts).toHaveLength(1))
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     charts[0].setOption.mockImplementationOnce(() => {
       throw new Error('bad option')

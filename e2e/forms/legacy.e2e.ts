@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openRoute, queryJsonOf, signIn, startApp, type AppSession } from '../harness'
+import { ACCOUNTS } from '../../server/accounts'
+import { expectNotice, modal, waitForHash } from '../devices/helpers'
+import { confirmNode, pickerPopup } from '../devices/recordSteps'
+import { COLL_FORM } from './helpers'
+
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+const CUS = ACCOUNTS.main.cusId
+const LEGACY = '/pages/Equipment/EquipmentA'
+const PATHS = {
+  meters: '/api/BusinessCharge/MeterInfo/GetGridJson',
+  collectors: '/api/BaseParamManage/CollectorInfo/GetGridJson',
+  tree: '/api/BaseParamManage/Area/GetTreeGridJson',
+  households: '/api/BusinessCharge/UserInfo/GetGridJson',
+  batch: '/api/BusinessCharge/MeterInfo/SubmitBatchForm',
+  remove: '/api/BusinessCharge/MeterInfo/DeleteForm',
+  prices: '/api/BaseParamManage/PriceInfo/GetSelectJson',
+}
+
+const cards = (page: Page) => page.getByTestId('legacy-card').filter({ visible: true })
+const menu = (page: Page, entry: string) => page.getByTestId('legacy-menu').getByRole('button', { name: entry, exact: true })
+const dialog = (page: Page, title: string) => page.locator('.van-dialog').filter({ visible: true }).filter({ hasText: title })
+
+export async function openLegacy(options = {}): Promise<AppSession> {
+  const s = await startApp(options)
+  await signIn(s)
+  await openRoute(s.page, LEGACY)
+  await waitForHash(s.page, LEGACY)
+  await cards(s.page).first().waitFor()
+  await s.page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast--loading')).some((el) => (el as HTMLElement).offsetParent !== null))
+  return s
+}
+
+/** Turns on a selection mode from the floating menu and ticks the first `n` cards. */
+async function select(page: Page, mode: '批量调价' | '区域调整', n: number): Promise<void> {
+  await page.getByTestId('legacy-fab').click()
+  await menu(page, mode).click()
+  for (let i = 0; i < n; i++) await cards(page).nth(i).locator('.legacy-card__head').click()
+  await expect.poll(() => page.getByTestId('legacy-tick').count()).toBe(n)
+}
+
+const batchBodies = (s: AppSession) => s.journal(PATHS.batch).map((e) => JSON.parse(e.body) as Record<string, string>)
+const firstIds = (s: AppSession, n: number) =>
+  s.server.db.meters
+    .filter((m) => m.F_CusId === CUS && m.F_FunType === 2)
+    .map((m) => m.F_Id)
+    .sort()
+    .reverse()
+    .slice(0, n)
+
+describe('legacy device list', () => {
+  it('opens on electricity meters sorted by key, then takes the first root of the tree as its area', async () => {
+    session = await openLegacy()
+    const { page } = session
+    const [first] = session.journal(PATHS.meters)
+    expect(first.query).toMatchObject({ 'pagination.page': '1', 'pagination.rows': '10', 'pagination.sort': 'F_Id', 'pagination.order': 'DESC', meterType: '0', pageIndex: '1' })
+    expect(queryJsonOf(first)).toEqual({ FunType: 2, F_OnlineState: '', meterAddr: '', MeterType: '', UserCode: '', AreaCode: '' })
+    const account = session.server.db.customers.find((c) => c.F_Id === CUS)!.F_FullName
+    await expect.poll(() => page.getByTestId('legacy-area').textContent()).toBe(account)
+    // The household menu follows the tree; the list is not asked again.
+    await expect.poll(() => session!.journal(PATHS.households).map(queryJsonOf)).toEqual([{ AreaCode: '', UserName: '' }])
+    expect(session.journal(PATHS.meters)).toHaveLength(1)
+    const [id] = firstIds(session, 1)
+    const row = session.server.db.meters.find((m) => m.F_Id === id)!
+    const text = (await cards(page).first().textContent())!
+    for (const part of [row.F_MeterAddr, '剩余电量：', String(row.F_Balance), `表类型：${row.F_MeterTypeName}`, '删除', '修改', '详情']) expect(text).toContain(part)
+  })
+
+  it('changes the tariff of the ticked meters in its dialog, refusing a confirm without one', async () => {
+    session = await openLegacy()
+    const { page } = session
+    await page.getByTestId('legacy-fab').click()
+    await menu(page, '批量调价').click()
+    await menu(page, '确定').click()
+    await expectNotice(page, '请选择数据')
+    expect(await dialog(page, '批量调价').count()).toBe(0)
+
+    for (let i = 0; i < 2; i++) await cards(page).nth(i).locator('.legacy-card__head').click()
+    await menu(page, '确定').click()
+    await dialog(page, '批量调价').waitFor()
+    await expect.poll(() => session!.journal(PATHS.prices).map((e) => e.query)).toEqual([{ funType: '2', cusId: '' }])
+    await dialog(page, '批量调价').getByRole('button', { name: '确认' }).click()
+    await dialog(page, '批量调价').locator('.van-field__error-message').filter({ hasText: '请选择价格' }).waitFor()
+    expect(session.journal(PATHS.batch)).toEqual([])
+
+    await dialog(page, '批量调价').getByRole('combobox').click()
+    await page.locator('.van-action-sheet').filter({ visible: true }).getByRole('button', { name: '商业电价' }).click()
+    session.fault({ path: PATHS.batch, envelope: { status: '500', success: false, msg: '价格不适用', response: null }, times: 1 })
+    await dialog(page, '批量调价').getByRole('button', { name: '确认' }).click()
+    await expectNotice(page, '价格不适用')
+    // A refused change keeps the dialog and its choice.
+    await dialog(page, '批量调价').getByText('商业电价').waitFor()
+    await dialog(page, '批量调价').getByRole('button', { name: '确认' }).click()
+    await expectNotice(page, '操作成功')
+    await dialog(page, '批量调价').waitFor({ state: 'hidden' })
+    const price = session.server.db.prices.find((p) => p.F_CusId === CUS && p.F_PriceName === '商业电价')!
+    const ids = firstIds(session, 2)
+    expect(batchBodies(session)).toEqual([
+      { F_PriceID: price.F_Id, keyValue: ids.join(',') },
+      { F_PriceID: price.F_Id, keyValue: ids.join(',') },
+    ])
+    for (const id of ids) expect(session.server.db.meters.find((m) => m.F_Id === id)!.F_PriceID).toBe(price.F_Id)
+  })
+
+  it('moves the ticked meters to an area chosen in its dialog, refusing a confirm without one', async () => {
+    session = await openLegacy()
+    const { page } = session
+    await select(page, '区域调整', 1)
+    await menu(page, '确定').click()
+    const box = dialog(page, '区域调整')
+    await box.waitFor()
+    await box.getByRole('button', { name: '确认' }).click()
+    await box.locator('.van-field__error-message').filter({ hasText: '请选择所属区域' }).waitFor()
+    expect(session.journal(PATHS.batch)).toEqual([])
+    await box.getByTestId('tree-select-field').click()
+    await confirmNode(page, '西区B座')
+    await pickerPopup(page).waitFor({ state: 'hidden' })
+    // The choice went into the area change, not the list's filter.
+    expect(await page.getByTestId('legacy-area').textContent()).not.toBe('西区B座')
+    await box.getByRole('button', { name: '确认' }).click()
+    await expectNotice(page, '操作成功')
+    const [id] = firstIds(session, 1)
+    expect(batchBodies(session)).toEqual([{ areaCode: '0202', keyValue: id, cusId: CUS }])
+    expect(session.server.db.meters.find((m) => m.F_Id === id)!.F_AreaCode).toBe('0202')
+  })
+
+  it('deletes a meter after the confirmation; collectors offer no deletion', async () => {
+    session = await openLegacy()
+    const { page } = session
+    const [id] = firstIds(session, 1)
+    await cards(page).first().getByRole('button', { name: '删除' }).click()
+    expect(await modal(page).textContent()).toContain('您正在删除表具信息，确认删除?')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expectNotice(page, '删除成功！')
+    expect(session.journal(PATHS.remove).map((e) => e.query)).toEqual([{ keyValue: id }])
+    expect(session.server.db.meters.some((m) => m.F_Id === id)).toBe(false)
+
+    await page.locator('.van-dropdown-menu__item').first().click()
+    await page.locator('.van-dropdown-item__option').filter({ visible: true }).filter({ hasText: '采集器' }).click()
+    await expect.poll(() => session!.journal(PATHS.collectors).length).toBe(1)
+    await expect.poll(() => cards(page).first().textContent()).toContain('通讯时间：')
+    expect(await cards(page).first().getByRole('button', { name: '删除' }).count()).toBe(0)
+    expect(await page.getByPlaceholder('输入采集器编号搜索').count()).toBe(1)
+    await cards(page).first().getByRole('button', { name: '修改' }).click()
+    await waitForHash(page, COLL_FORM)
+  })
+})
+
+describe('demo operation list', () => {
+  it('opens with its heading and a pager that pages nothing', async () => {
+    session = await startApp()
+    await signIn(session)
+    await openRoute(session.page, '/pages/MeterOperList/MeterOperList')
+    const demo = session.page.getByTestId('oper-demo')
+    await demo.waitFor()
+    const text = (await demo.textContent())!
+    for (const part of ['表具操作记录', '标题文字', '前一页', '后一页', '50']) expect(text).toContain(part)
+    await demo.getByRole('button', { name: '后一页' }).click()
+    expect(await session.page.getByTestId('title-bar').filter({ visible: true }).first().textContent()).toContain('操作记录')
+  })
+})

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { openRoute, queryJsonOf, signIn, startApp, type AppSession } from '../harness'
+import { cards, dialog, LEGACY_PATHS as PATHS, menu, openLegacy, select } from './legacySteps'
 import { ACCOUNTS } from '../../server/accounts'
 import { expectNotice, modal, waitForHash } from '../devices/helpers'
 import { confirmNode, pickerPopup } from '../devices/recordSteps'
@@ -13,39 +13,6 @@ afterEach(async () => {
 })
 
 const CUS = ACCOUNTS.main.cusId
-const LEGACY = '/pages/Equipment/EquipmentA'
-const PATHS = {
-  meters: '/api/BusinessCharge/MeterInfo/GetGridJson',
-  collectors: '/api/BaseParamManage/CollectorInfo/GetGridJson',
-  tree: '/api/BaseParamManage/Area/GetTreeGridJson',
-  households: '/api/BusinessCharge/UserInfo/GetGridJson',
-  batch: '/api/BusinessCharge/MeterInfo/SubmitBatchForm',
-  remove: '/api/BusinessCharge/MeterInfo/DeleteForm',
-  prices: '/api/BaseParamManage/PriceInfo/GetSelectJson',
-}
-
-const cards = (page: Page) => page.getByTestId('legacy-card').filter({ visible: true })
-const menu = (page: Page, entry: string) => page.getByTestId('legacy-menu').getByRole('button', { name: entry, exact: true })
-const dialog = (page: Page, title: string) => page.locator('.van-dialog').filter({ visible: true }).filter({ hasText: title })
-
-export async function openLegacy(options = {}): Promise<AppSession> {
-  const s = await startApp(options)
-  await signIn(s)
-  await openRoute(s.page, LEGACY)
-  await waitForHash(s.page, LEGACY)
-  await cards(s.page).first().waitFor()
-  await s.page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast--loading')).some((el) => (el as HTMLElement).offsetParent !== null))
-  return s
-}
-
-/** Turns on a selection mode from the floating menu and ticks the first `n` cards. */
-async function select(page: Page, mode: '批量调价' | '区域调整', n: number): Promise<void> {
-  await page.getByTestId('legacy-fab').click()
-  await menu(page, mode).click()
-  for (let i = 0; i < n; i++) await cards(page).nth(i).locator('.legacy-card__head').click()
-  await expect.poll(() => page.getByTestId('legacy-tick').count()).toBe(n)
-}
-
 const batchBodies = (s: AppSession) => s.journal(PATHS.batch).map((e) => JSON.parse(e.body) as Record<string, string>)
 const firstIds = (s: AppSession, n: number) =>
   s.server.db.meters

@@ -130,7 +130,7 @@ describe('ChangePassword', () => {
 })
 
 describe('phone sign-in and registration', () => {
-  it.each(['SendCode', 'VerifyCode', 'LoginByPhone', 'Register'])('%s answers a plain refusal without sign-in', async (name) => {
+  it.each(['SendCode', 'VerifyCode', 'LoginByPhone', 'Register'])('%s answers an empty request, without sign-in, with a refusal', async (name) => {
     const res = await server.app.inject({ method: 'POST', url: `/api/SystemManage/UserAnonymous/${name}`, payload: '{}', headers: { 'content-type': 'application/json' } })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ success: false })

@@ -34,6 +34,8 @@ const auth: ServerModule = {
         const operator = db.operators.find((o) => o.F_Account === username)
         if (!operator || !sameDigest(operator.passwordMd5, digest)) return fail('账户或密码错误')
         const customer = db.customers.find((c) => c.F_Id === operator.F_CusId)
+        // A self-registered account signs in once a first-level operator has reviewed it.
+        if (customer?.AccountState === 0) return fail('账户正在审核中，审核通过后方可登录')
         const session = services.sessions.create(operator)
         return ok(
           {
@@ -65,16 +67,8 @@ const auth: ServerModule = {
       return ok(null, '修改成功')
     })
 
-    // Phone sign-in and self-registration are not offered by this server.
-    const refused = () => fail('暂不支持该操作')
-    for (const path of [
-      '/api/SystemManage/UserAnonymous/SendCode',
-      '/api/SystemManage/UserAnonymous/VerifyCode',
-      '/api/SystemManage/UserAnonymous/LoginByPhone',
-      '/api/SystemManage/UserAnonymous/Register',
-    ]) {
-      router.post(path, refused, { signed: false })
-    }
+    // Phone sign-in is not offered by this server.
+    router.post('/api/SystemManage/UserAnonymous/LoginByPhone', () => fail('暂不支持该操作'), { signed: false })
   },
 }
 

@@ -1,10 +1,8 @@
 import { expect } from 'vitest'
-import { faultMatrix, type MatrixRow } from '../faultMatrix'
+import { faultMatrix, NO_ABORT, type MatrixRow } from '../faultMatrix'
 import { inApp } from '../shell/app'
 import { openRoute, signIn, startApp, type AppSession } from '../harness'
 import { footer, openPayLog, openSettlements, PATHS, ROUTES, rows, scrollToEnd, WAIT } from './helpers'
-
-const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
 
 async function tapQuery(s: AppSession): Promise<void> {
   await s.page.getByTestId('open-filter').click()

@@ -25,14 +25,20 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: set CHROMIUM_PATH or run `npm test`, which installs it')
 }
 
-let browserPromise: Promise<Browser> | null = null
-function browser(): Promise<Browser> {
-  browserPromise ??= chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
-  return browserPromise
+// One browser per set of extra flags (a fake camera fed by a file, say).
+const browsers = new Map<string, Promise<Browser>>()
+function browser(extraArgs: string[] = []): Promise<Browser> {
+  const key = extraArgs.join('\n')
+  let launched = browsers.get(key)
+  if (!launched) {
+    launched = chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
+    })
+    browsers.set(key, launched)
+  }
+  return launched
 }
 
 /** What the page's device information reports (the app reads window.__TAVOLIN_DEVICE__). */
@@ -54,6 +60,8 @@ export interface StartOptions {
   hash?: string
   /** Lets the app register its service worker; off by default, so that no scenario pays for its precache. */
   serviceWorkers?: boolean
+  /** Extra Chromium flags; scenarios with the same flags share a browser. */
+  browserArgs?: string[]
 }
 
 export interface AppSession {
@@ -82,7 +90,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
   const port = typeof addr === 'object' && addr ? addr.port : 0
   const baseUrl = `http://127.0.0.1:${port}`
 
-  const context = await (await browser()).newContext({
+  const context = await (await browser(options.browserArgs)).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -87,11 +87,16 @@ async function bundledDecoder(): Promise<FrameDecoder> {
   }
 }
 
+/** The browser's detector when it reads both kinds of label, else the bundled decoder. */
+export async function createFrameDecoder(): Promise<FrameDecoder> {
+  return (await nativeDecoder()) ?? bundledDecoder()
+}
+
 let decoderPromise: Promise<FrameDecoder> | null = null
 
-/** The browser's detector when it reads both kinds of label, else the bundled decoder (loaded once). */
+/** The decoder of this page, made once. */
 export function frameDecoder(): Promise<FrameDecoder> {
-  decoderPromise ??= nativeDecoder().then((d) => d ?? bundledDecoder())
+  decoderPromise ??= createFrameDecoder()
   decoderPromise.catch(() => (decoderPromise = null))
   return decoderPromise
 }

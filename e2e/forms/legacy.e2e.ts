@@ -40,6 +40,43 @@ describe('legacy device list', () => {
     for (const part of [row.F_MeterAddr, '剩余电量：', String(row.F_Balance), `表类型：${row.F_MeterTypeName}`, '删除', '修改', '详情']) expect(text).toContain(part)
   })
 
+  it('filters by type and household, and asks the next page at the end of the list without a stop', async () => {
+    session = await openLegacy()
+    const { page } = session
+    const menus = page.locator('.van-dropdown-menu__item')
+    const option = (text: string) => page.locator('.van-dropdown-item__option, .van-cell').filter({ visible: true }).filter({ hasText: new RegExp(`^${text}$`) })
+    await menus.nth(1).click()
+    await option('K5款单费率电表').click()
+    await expect.poll(() => session!.journal(PATHS.meters).at(-1) && queryJsonOf(session!.journal(PATHS.meters).at(-1)!).MeterType).toBe('18')
+    expect(session.journal(PATHS.meters).at(-1)!.query.meterType).toBe('18')
+    await expect.poll(() => cards(page).first().textContent()).toContain('（度）')
+
+    await menus.nth(2).click()
+    await page.getByPlaceholder('请输入用户名称').fill('王芳')
+    await page.getByRole('button', { name: '查询' }).click()
+    await expect.poll(() => session!.journal(PATHS.households).at(-1) && queryJsonOf(session!.journal(PATHS.households).at(-1)!).UserName).toBe('王芳')
+    await option('王芳华').click()
+    await expect.poll(() => session!.journal(PATHS.meters).at(-1) && queryJsonOf(session!.journal(PATHS.meters).at(-1)!).UserCode).toBe('CD0002')
+    await menus.nth(2).click()
+    await option('全部用户').click()
+    await expect.poll(() => session!.journal(PATHS.meters).at(-1) && queryJsonOf(session!.journal(PATHS.meters).at(-1)!).UserCode).toBe('')
+
+    await menus.nth(1).click()
+    await option('全部').click()
+    await expect.poll(() => cards(page).count()).toBe(10)
+    const asked = () => session!.journal(PATHS.meters).length
+    const before = asked()
+    const toEnd = () => page.evaluate(() => {
+      const box = document.querySelector('.legacy__list') as HTMLElement
+      box.scrollTop = box.scrollHeight
+      box.dispatchEvent(new Event('scroll'))
+    })
+    await toEnd()
+    await expect.poll(asked).toBe(before + 1)
+    expect(session.journal(PATHS.meters).at(-1)!.query).toMatchObject({ 'pagination.page': '2', pageIndex: '2', meterAddr: '' })
+    await expect.poll(() => cards(page).count()).toBe(20)
+  })
+
   it('changes the tariff of the ticked meters in its dialog, refusing a confirm without one', async () => {
     session = await openLegacy()
     const { page } = session

@@ -34,7 +34,8 @@ describe('meter form: adding', () => {
     await chooseHousehold(page, '王芳华')
     await field(page, 'F_Remark').locator('textarea').fill('一楼配电间')
 
-    await submitButton(page).click()
+    // A second tap while the save is on its way sends nothing more.
+    await submitButton(page).dblclick()
     await expectNotice(page, '操作成功')
     const household = session.server.db.households.find((h) => h.F_UserName === '王芳华')!
     const collector = session.server.db.collectors.find((c) => c.F_CollAddr === 'JZQ100001')!

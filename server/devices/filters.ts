@@ -44,6 +44,8 @@ export function meterMatcher(filters: Filters, cusId: string): (m: MeterRow) => 
     ['FunType', (m, v) => equals(m.F_FunType, v)],
     ['F_OnlineState', (m, v) => equals(m.F_OnlineState, v)],
     ['meterType', (m, v) => equals(m.F_MeterType, v)],
+    // The older device list names the type filter so.
+    ['MeterType', (m, v) => equals(m.F_MeterType, v)],
     ['meterAddr', (m, v) => contains(m.F_MeterAddr, v)],
     ['UserCode', (m, v) => equals(m.F_UserCode, v)],
     ['AreaCode', (m, v) => inArea(m.F_AreaCode, v)],

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openRoute, queryJsonOf, type AppSession } from '../harness'
 import { ACCOUNTS } from '../../server/accounts'
 import { METERS } from '../../server/devices/fixtures'
-import { expectNotice, waitForHash } from '../devices/helpers'
+import { expectNotice, hashQuery, waitForHash } from '../devices/helpers'
 import { confirmNode, pickerPopup } from '../devices/recordSteps'
 import { bodies, choose, chooseHousehold, chooseType, field, fieldError, FORM_PATHS, METER_FORM, openMeterForm, submitButton } from './helpers'
 
@@ -80,6 +80,14 @@ describe('meter form: adding', () => {
     await expect.poll(() => page.getByTestId('user-code').textContent()).toMatch(/^CD\d{4}$/)
     await page.getByPlaceholder('请输入手机号码').fill('13712345678')
     await page.getByPlaceholder('请输入面积').fill('86.5')
+
+    // The tariff list of the water kind, and back to the form as it was.
+    await page.getByRole('button', { name: '新增价格' }).click()
+    await waitForHash(page, '/pages/Price/PriceList')
+    expect(await hashQuery(page)).toEqual({ Type: '4', Title: '水价管理' })
+    await page.goBack()
+    await waitForHash(page, METER_FORM)
+    expect(await page.getByPlaceholder('请输入用户姓名').inputValue()).toBe('孔新户')
 
     await submitButton(page).click()
     await expectNotice(page, '操作成功')

@@ -101,8 +101,8 @@ const CHARGES: ChargeItemRow[] = [
   { F_Id: 'CI000000000000000000000000000003', F_ChargeName: '免费试用' },
 ]
 
-/** Accounts below the demo account: [name, phone, reviewed, registered themselves]. Made up. */
-const MANAGED: [string, string, boolean, boolean][] = [
+/** Accounts below the demo account: [name, phone, reviewed, registered themselves, days old]. Made up. */
+const MANAGED: [string, string, boolean, boolean, number?][] = [
   ['周立', '13900000101', true, true],
   ['吴芳', '13900000102', true, false],
   ['郑海', '13900000103', true, true],
@@ -113,6 +113,8 @@ const MANAGED: [string, string, boolean, boolean][] = [
   ['卫兰', '13900000108', false, false],
   ['蒋涛', '13900000109', false, true],
   ['沈悦', '13900000110', false, true],
+  // The oldest of all, so that the list's second page holds one to review.
+  ['韩梅', '13900000111', false, true, 700],
 ]
 
 export function seedCustomers(db: Db): void {
@@ -132,9 +134,9 @@ export function seedCustomers(db: Db): void {
     const row = unreviewed({ F_Id: c.F_Id, F_CusCode: operator?.F_Account ?? c.F_EnCode, F_CusName: o.holder, F_CusMobile: operator?.F_MobilePhone ?? '', F_Remark: '', F_ParentId: o.parent, F_CreatorTime: serverTime(new Date(base - o.age * DAY)) })
     return { ...reviewed(row), F_FullName: c.F_FullName, F_EnCode: c.F_EnCode, IsReg: false }
   })
-  MANAGED.forEach(([name, phone, isReviewed, isReg], i) => {
+  MANAGED.forEach(([name, phone, isReviewed, isReg, age], i) => {
     const id = `C${String(100 + i).padStart(31, '0')}`
-    const row = unreviewed({ F_Id: id, F_CusCode: phone, F_CusName: name, F_CusMobile: phone, F_Remark: '', F_ParentId: ACCOUNTS.main.cusId, F_CreatorTime: serverTime(new Date(base - (60 - i * 5) * DAY)) })
+    const row = unreviewed({ F_Id: id, F_CusCode: phone, F_CusName: name, F_CusMobile: phone, F_Remark: '', F_ParentId: ACCOUNTS.main.cusId, F_CreatorTime: serverTime(new Date(base - (age ?? 60 - i * 5) * DAY)) })
     const account = { ...(isReviewed ? reviewed(row) : row), IsReg: isReg }
     db.customers.push(account)
     db.operators.push({ F_Id: `U${String(100 + i).padStart(31, '0')}`, F_Account: phone, passwordMd5: md5(DEMO_PASSWORD), UserName: name, F_Level: 2, F_CusId: id, F_MobilePhone: phone })

@@ -38,7 +38,7 @@ export function detailRules(form: DetailsForm): Record<keyof Omit<DetailsForm, '
 
 /** The registration as it travels: the password only as its digest. */
 export function registerBody(form: DetailsForm, phone: string): RegisterBody {
-  return { Name: form.Name, PassWord: MD5(form.PassWord), InviteCode: form.InviteCode, Remark: form.Remark, Phone: phone }
+  return { Name: form.Name.trim(), PassWord: MD5(form.PassWord.trim()), InviteCode: form.InviteCode.trim(), Remark: form.Remark, Phone: phone }
 }
 
 // ---- the code button's countdown ---------------------------------------------------------------

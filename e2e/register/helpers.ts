@@ -67,13 +67,18 @@ export interface Newcomer {
 
 /** The account details page filled in and "完成" tapped. */
 export async function fillDetails(page: Page, who: Newcomer, invite: string): Promise<void> {
+  await typeDetails(page, who, invite)
+  await top(page).getByRole('button', { name: '完成' }).click()
+}
+
+/** The account details page filled in. */
+export async function typeDetails(page: Page, who: Newcomer, invite: string): Promise<void> {
   const t = top(page)
   await t.getByPlaceholder('请输入姓名').fill(who.name)
   await t.getByPlaceholder('请输入密码', { exact: true }).fill(who.password)
   await t.getByPlaceholder('请再次输入密码').fill(who.password)
   await t.getByPlaceholder('请输入注册邀请码').fill(invite)
   await t.getByPlaceholder('请输入备注(选填)').fill('北区新租户')
-  await t.getByRole('button', { name: '完成' }).click()
 }
 
 /** Signs in on the login page with any account; resolves once the reply came. */

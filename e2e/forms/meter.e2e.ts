@@ -99,6 +99,26 @@ describe('meter form: adding', () => {
     expect(session.server.db.meters.find((m) => m.F_MeterAddr === '202612340002')).toMatchObject({ F_UserId: made.F_Id, F_FunType: 1 })
   })
 
+  it('adds an NB water meter for a household: IMEI and protocol instead of a collector, an empty IMEI allowed', async () => {
+    session = await openMeterForm({}, { shortcut: '水表添加' })
+    const { page } = session
+    await field(page, 'F_MeterAddr').locator('input').fill('202612340005')
+    await chooseType(page, 'NB水表')
+    expect(await field(page, 'F_CollID').count()).toBe(0)
+    expect(await field(page, 'F_IMEI').count()).toBe(1)
+    await choose(page, 'F_ProtocolType', 'AEP_CoAP')
+    await choose(page, 'F_PayType', '账户预存')
+    await choose(page, 'F_PriceID', '阶梯水价')
+    await chooseHousehold(page, '陈静怡')
+    await submitButton(page).click()
+    await expectNotice(page, '操作成功')
+    const household = session.server.db.households.find((h) => h.F_UserName === '陈静怡')!
+    expect(bodies(session, FORM_PATHS.water)).toEqual([
+      expect.objectContaining({ F_MeterAddr: '202612340005', F_MeterType: '13', F_IMEI: '', F_ProtocolType: 1, F_PayType: '2', F_UserId: household.F_Id, F_ElectricMeterType: null }),
+    ])
+    expect(session.server.db.meters.find((m) => m.F_MeterAddr === '202612340005')).toMatchObject({ F_FunType: 1, F_ProtocolType: '1', F_UserId: household.F_Id })
+  })
+
   it('checks only the fields on screen and sends nothing while one fails', async () => {
     session = await openMeterForm()
     const { page } = session

@@ -28,7 +28,8 @@ export type QueryData = Record<string, unknown>
 /** The list query: flat paging keys and the filter object `queryJson`. */
 export interface GridQuery {
   'pagination.page'?: number
-  'pagination.rows'?: number
+  /** A number; one list sends it as text. */
+  'pagination.rows'?: number | string
   'pagination.sort'?: string
   'pagination.order'?: 'ASC' | 'DESC' | 'asc' | 'desc'
   'pagination.records'?: number

@@ -1,0 +1,51 @@
+// The household account page: the recharge form, the queries of its two lists and the card texts.
+import type { UserInfo } from '@/config/apiTypes'
+
+export interface RechargeForm {
+  F_UserId: string
+  F_AmountMoney: string
+  F_ChangeType: '1'
+  F_PayWay: string
+  F_Balance: number
+  F_UserName: string
+}
+
+export function blankRecharge(): RechargeForm {
+  return { F_UserId: '', F_AmountMoney: '', F_ChangeType: '1', F_PayWay: '', F_Balance: 0, F_UserName: '' }
+}
+
+/** The form once the household has arrived: cash, its balance (0 when it has none) and its name. */
+export function loadedRecharge(form: RechargeForm, id: string, household: Partial<UserInfo>): RechargeForm {
+  const balance = Number(household.F_Balance)
+  return { ...form, F_PayWay: '1', F_Balance: Number.isFinite(balance) && balance ? balance : 0, F_UserName: String(household.F_UserName ?? ''), F_UserId: id }
+}
+
+export interface FeeListQuery {
+  StartTime: string
+  EndTime: string
+  State: 0
+  userId: string
+  FareId: string
+}
+
+export function balanceQuery(page: number, userId: string, range: [string, string]) {
+  return {
+    'pagination.page': page,
+    'pagination.rows': 10,
+    'pagination.sort': 'F_CreatorTime',
+    'pagination.order': 'DESC' as const,
+    StartTime: '',
+    EndTime: '',
+    UserId: '',
+    queryJson: { StartTime: range[0], EndTime: range[1], UserId: userId },
+  }
+}
+
+const FEE_TYPE_TEXT: Record<number, string> = { 1: '按次收费', 2: '按月收费' }
+export const feeTypeText = (type: unknown): string => FEE_TYPE_TEXT[Number(type)] ?? ''
+
+/** A balance change is a settlement of a fee (2) or a payment into the account. */
+export const changeText = (type: unknown): string => (Number(type) === 2 ? '费用结算' : '账户充值')
+
+const PAY_WAYS: Record<number, string> = { 1: '现金', 2: '微信', 3: '支付宝', 4: '银行转账', 5: 'POS' }
+export const payWayText = (way: unknown): string => PAY_WAYS[Number(way)] ?? ''

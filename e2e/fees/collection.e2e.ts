@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { demo, openRoute, queryJsonOf, type AppSession } from '../harness'
 import { expectNotice, waitForHash } from '../devices/helpers'
 import { confirmNode } from '../devices/recordSteps'
-import { FEE_PATHS, householdNamed, lastBody, noBusyOverlay, openFeePage, ROUTES, shown } from './helpers'
+import { FEE_PATHS, householdNamed, lastBody, noBusyOverlay, openFeePage, pickDate, pickOption, ROUTES, shown } from './helpers'
 
 let session: AppSession | null = null
 afterEach(async () => {
@@ -27,29 +27,7 @@ async function openAssign(itemName = '垃圾清运费', options = {}): Promise<A
   return s
 }
 
-async function pickDate(s: AppSession, name: string, ymd: [string, string, string]): Promise<void> {
-  await shown(s.page, `date-${name}`).click()
-  const popup = s.page.locator('.van-popup').filter({ visible: true }).last()
-  const columns = popup.locator('.van-picker-column')
-  for (let i = 0; i < 3; i += 1) {
-    const option = columns.nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${ymd[i]}$`) })
-    // Options far from the current one lie outside the column's window: a tap reaches them as an event.
-    await option.dispatchEvent('click')
-    await expect.poll(() => option.getAttribute('class')).toContain('selected')
-  }
-  await popup.getByRole('button', { name: '确认' }).click()
-  await expect.poll(() => popup.isVisible()).toBe(false)
-}
 
-async function pickOption(s: AppSession, name: string, text: string): Promise<void> {
-  await shown(s.page, `pick-${name}`).click()
-  const popup = s.page.locator('.van-popup').filter({ visible: true }).last()
-  const option = popup.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) })
-  await option.dispatchEvent('click')
-  await expect.poll(() => option.getAttribute('class')).toContain('selected')
-  await popup.getByRole('button', { name: '确认' }).click()
-  await expect.poll(() => popup.isVisible()).toBe(false)
-}
 
 /** Step 0 of a monthly item: the start date and the months; the end follows. */
 async function feeStep(s: AppSession): Promise<void> {

@@ -1,5 +1,6 @@
 // Shared steps of the fee scenarios: open a fee page as the Mine tab or another page would, read what
 // the back-end received.
+import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { demo, openRoute, signIn, startApp, type AppSession, type StartOptions } from '../harness'
 import { waitForHash } from '../devices/helpers'
@@ -65,4 +66,29 @@ export function householdNamed(session: AppSession, name: string): HouseholdRow 
   const h = session.server.db.households.find((x) => x.F_UserName === name)
   if (!h) throw new Error(`no household ${name}`)
   return h
+}
+
+/** Confirms a date in a date field's picker. Options far from the current one lie outside the column's window: a tap reaches them as an event. */
+export async function pickDate(s: AppSession, name: string, ymd: [string, string, string]): Promise<void> {
+  await shown(s.page, `date-${name}`).click()
+  const popup = s.page.locator('.van-popup').filter({ visible: true }).last()
+  const columns = popup.locator('.van-picker-column')
+  for (let i = 0; i < 3; i += 1) {
+    const option = columns.nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${ymd[i]}$`) })
+    await option.dispatchEvent('click')
+    await expect.poll(() => option.getAttribute('class')).toContain('selected')
+  }
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => popup.isVisible()).toBe(false)
+}
+
+/** Confirms an option in a choice field's picker. */
+export async function pickOption(s: AppSession, name: string, text: string): Promise<void> {
+  await shown(s.page, `pick-${name}`).click()
+  const popup = s.page.locator('.van-popup').filter({ visible: true }).last()
+  const option = popup.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) })
+  await option.dispatchEvent('click')
+  await expect.poll(() => option.getAttribute('class')).toContain('selected')
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => popup.isVisible()).toBe(false)
 }

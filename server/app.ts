@@ -170,21 +170,25 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
     for (const [k, v] of Object.entries(request.headers)) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v ?? '')
     controls.record({ time: Date.now(), method: request.method, path, query: { ...(request.query as Record<string, string>) }, headers, body: raw })
     const fault = controls.take(request.method, path)
-    if (fault) await applyFault(fault, request, reply)
+    // An async hook that answered hands the reply back; else the route runs as well and answers a second time.
+    if (fault && (await applyFault(fault, request, reply))) return reply
   })
 
-  async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  /** Whether the fault answered the request (a bare delay lets the route answer). */
+  async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     if (fault.delayMs) await controls!.delay(fault.delayMs)
     if (fault.drop) {
       reply.hijack()
       const socket = request.raw.socket
       if (fault.drop === 'mid-reply') socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"status":', () => socket.destroy())
       else socket.destroy()
-      return
+      return true
     }
-    if (fault.expired) return void reply.code(401).send(EXPIRED_BODY)
-    if (fault.httpStatus) return void reply.code(fault.httpStatus).send(fault.body ?? fail('服务器错误', fault.httpStatus))
-    if (fault.envelope !== undefined) return void reply.code(200).send(fault.envelope)
+    if (fault.expired) reply.code(401).send(EXPIRED_BODY)
+    else if (fault.httpStatus) reply.code(fault.httpStatus).send(fault.body ?? fail('服务器错误', fault.httpStatus))
+    else if (fault.envelope !== undefined) reply.code(200).send(fault.envelope)
+    else return false
+    return true
   }
 
   function register(method: 'GET' | 'POST' | 'PUT', path: string, handler: Handler, opts: RouteOptions = {}) {

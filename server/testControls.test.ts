@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { DEMO_PASSWORD } from './accounts'
 import type { TavolinServer } from './app'
 import { md5 } from './crypto'
@@ -51,6 +52,25 @@ describe('the journal served over HTTP', () => {
     server = await testServer()
     expect((await server.app.inject({ method, url, payload: '{}' })).statusCode).toBe(404)
     expect(server.controls).toBeNull()
+  })
+})
+
+describe('injected replies', () => {
+  it('answer alone: the route does not run after them, and a large one arrives whole through compression', async () => {
+    server = await testServer({ testMode: true })
+    const path = '/api/BusinessCharge/MeterOperInfo/GetGridJson'
+    const large = { status: 200, success: true, msg: '', response: { data: Array.from({ length: 40 }, (_, i) => ({ F_Id: `row-${i}`, F_OperOrder: '读取'.repeat(20) })) } }
+    const cases = [
+      { fault: { envelope: large }, status: 200, body: large },
+      { fault: { httpStatus: 500 }, status: 500 },
+    ]
+    for (const { fault, status, body } of cases) {
+      server.controls!.addFault({ path, ...fault, times: 1 })
+      // Unsigned: the route itself would answer 401.
+      const reply = await server.app.inject({ method: 'GET', url: path, headers: { 'accept-encoding': 'gzip' } })
+      expect(reply.statusCode).toBe(status)
+      if (body) expect(JSON.parse(gunzipSync(reply.rawPayload).toString())).toEqual(body)
+    }
   })
 })
 

@@ -24,6 +24,7 @@ describe('the older pages and the help pages', () => {
       [ROUTES.problems, '常见问题'],
       [ROUTES.bills, ''],
       [ROUTES.recharge, '充值记录'],
+      [ROUTES.income, '当月收入'],
       [ROUTES.detailed, '收入明细'],
       [ROUTES.readings, '抄表记录'],
     ]
@@ -166,6 +167,22 @@ describe('older sample record pages', () => {
     expect(await arrow(page)).toBe('arrow-down')
     expect((await label(page).textContent())!.trim()).toBe(picked)
     expect(await topFrame(page).getByTestId('payment-row').textContent()).toBe(content)
+    expect(apiCalls(session)).toEqual([])
+  })
+
+  it('the income page draws the sample month\'s line chart once it is ready, and opens its detail', async () => {
+    session = await openPage(ROUTES.income)
+    const { page } = session
+    session.clearJournal()
+    expect((await label(page).textContent())!.trim()).toBe(thisMonth())
+    const surface = topFrame(page).locator('[data-chart="income"]')
+    await expect.poll(async () => Number(await surface.getAttribute('data-drawn')), WAIT).toBeGreaterThan(0)
+    const [line] = JSON.parse((await surface.getAttribute('data-series'))!) as number[][]
+    expect(line).toHaveLength(7)
+    expect(await topFrame(page).getByText('本月合计收入').count()).toBe(1)
+    await topFrame(page).getByTestId('income-detail').click()
+    await onTop(page, ROUTES.detailed)
+    expect(await stackPaths(page)).toEqual(['/pages/Home/index', ROUTES.income, ROUTES.detailed])
     expect(apiCalls(session)).toEqual([])
   })
 

@@ -63,3 +63,39 @@ export const PAY_CHANNELS: { name: string; count: number }[] = [
   { name: '租币支付', count: 1 },
   { name: '管理员支付', count: 3 },
 ]
+
+export interface ChartData {
+  categories: string[]
+  series: { name: string; data: number[] }[]
+}
+
+/** The income page's sample month: seven days and what came in on each. */
+export const SAMPLE_INCOME: ChartData = {
+  categories: ['1日', '6日', '11日', '16日', '21日', '26日', '31日'],
+  series: [{ name: '收入', data: [35, 80, 25, 37, 64, 38, 90] }],
+}
+
+/** The income line chart: straight lines with a marker and a value at each point, no legend, y axis or grid. */
+export function incomeOption(data: ChartData): Record<string, unknown> {
+  if (!data.categories.length) return {}
+  return {
+    id: 'income',
+    animation: true,
+    animationEasing: 'easeOut',
+    animationDuration: 1000,
+    legend: { show: false },
+    grid: { left: 20, right: 20, top: 30, bottom: 30 },
+    xAxis: { type: 'category', data: data.categories, splitLine: { show: false }, axisLabel: { rotate: 0 } },
+    yAxis: { type: 'value', show: false },
+    series: data.series.map((s) => ({
+      name: s.name,
+      type: 'line',
+      smooth: false,
+      data: s.data,
+      lineStyle: { width: 2 },
+      symbol: 'circle',
+      showSymbol: true,
+      label: { show: true, position: 'top' },
+    })),
+  }
+}

@@ -1,9 +1,8 @@
 import { expect } from 'vitest'
 import { openRoute, pullDown, type AppSession, type StartOptions } from '../harness'
-import { faultMatrix } from '../faultMatrix'
+import { faultMatrix, NO_ABORT } from '../faultMatrix'
 import { answerNext, footer, idle, OPERS, openPage, operReply, ROUTES, rows, scrollToEnd, topFrame, WAIT } from './helpers'
 
-const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
 const EMPTY = '没有更多数据'
 
 /** The page open with one full page of rows. */

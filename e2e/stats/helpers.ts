@@ -52,15 +52,19 @@ export async function fromHome(session: AppSession, card: 'card-usage' | 'card-d
   await onPage(session.page, '/pages/Home/index').getByTestId(card).getByText('更多').click()
 }
 
-/** Opens the fee statistics from the Mine tab's card; the journal then holds only the page's requests. */
-export async function fromMine(session: AppSession): Promise<void> {
+/** Switches to the Mine tab and waits for its own request of the week's income. */
+export async function toMine(session: AppSession): Promise<Locator> {
   const { page } = session
   await page.locator('[data-testid="tab-bar"]').getByText('我的').click()
   const look = page.getByText('去查看', { exact: true }).filter({ visible: true })
   await look.waitFor(WAIT)
-  // The Mine tab asks for the week's income too.
   await expect.poll(() => session.journal(PATHS.daily).length, WAIT).toBeGreaterThan(0)
-  await page.getByTestId('my-loading').filter({ visible: true }).waitFor({ state: 'hidden', ...WAIT })
+  return look
+}
+
+/** Opens the fee statistics from the Mine tab's card; the journal then holds only the page's requests. */
+export async function fromMine(session: AppSession): Promise<void> {
+  const look = await toMine(session)
   session.clearJournal()
   await look.click()
 }

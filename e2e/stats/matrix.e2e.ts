@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { faultMatrix, type MatrixRow } from '../faultMatrix'
+import { faultMatrix, NO_ABORT, type MatrixRow } from '../faultMatrix'
 import { openRoute, pullDown, type AppSession, type StartOptions } from '../harness'
 import { collectedByChannel, daysBetween } from '../../server/home/income'
 import { addDays } from '../../server/home/usage'
@@ -9,7 +9,6 @@ import { chart, cusId, expectSeries, fromHome, onPage, toMine, PATHS, ROUTES, si
 
 // The statistics show no message for a failed load: what the operator sees is the figure that did not
 // arrive while the rest of the page did. None of their requests has an abort timer.
-const NO_TIMER = { none: 'the statistics requests have no abort timer: the page waits and shows nothing' }
 
 const reach = (options: StartOptions): Promise<AppSession> => signedIn(options)
 
@@ -77,7 +76,7 @@ faultMatrix('statistics', [
     reach: reachMine,
     act: openFees,
     paths: FEE_PATHS,
-    abortMs: NO_TIMER,
+    abortMs: NO_ABORT,
     // The cards stay empty while nothing has arrived.
     messageIn: (page) => fees(page).getByText('暂无数据').filter({ visible: true }),
     again: (s) => fees(s.page).getByRole('tab', { name: '本周' }).click(),
@@ -89,7 +88,7 @@ faultMatrix('statistics', [
     act: openFees,
     paths: FEE_PATHS,
     faultPath: PATHS.daily,
-    abortMs: NO_TIMER,
+    abortMs: NO_ABORT,
     // The detail line stays at zero while the days have not arrived.
     messageIn: (page) => chart(fees(page), 'detailedOptions').and(page.locator('[data-series="[[0,0,0,0,0,0,0]]"]')),
     again: (s) => fees(s.page).getByRole('button', { name: '微信' }).click(),
@@ -100,7 +99,7 @@ faultMatrix('statistics', [
     reach,
     act: openMeters,
     paths: METER_PATHS,
-    abortMs: NO_TIMER,
+    abortMs: NO_ABORT,
     messageIn: (page) => meters(page).filter({ has: page.getByTestId('alarm-legend') }).filter({ hasNot: page.getByTestId('online-split') }),
     again: backAndForth,
     succeeded: shown((page) => meters(page).getByTestId('online-split')),
@@ -111,7 +110,7 @@ faultMatrix('statistics', [
     act: openMeters,
     paths: METER_PATHS,
     faultPath: PATHS.alarms,
-    abortMs: NO_TIMER,
+    abortMs: NO_ABORT,
     messageIn: (page) => meters(page).filter({ has: page.getByTestId('online-split') }).filter({ hasNot: page.getByTestId('alarm-legend') }),
     again: backAndForth,
     succeeded: shown((page) => meters(page).getByTestId('alarm-legend')),
@@ -122,7 +121,7 @@ faultMatrix('statistics', [
     act: openUsage,
     paths: USAGE_PATHS,
     faultPath: PATHS.areaSum,
-    abortMs: NO_TIMER,
+    abortMs: NO_ABORT,
     messageIn: (page) => usage(page).getByTestId('card-today').filter({ hasNot: page.getByTestId('row-day') }),
     again: toWater,
     succeeded: shown((page) => usage(page).getByTestId('row-day').filter({ hasText: '本日用水' })),
@@ -133,7 +132,7 @@ faultMatrix('statistics', [
     act: openUsage,
     paths: USAGE_PATHS,
     faultPath: PATHS.compare,
-    abortMs: NO_TIMER,
+    abortMs: NO_ABORT,
     messageIn: (page) => chart(usage(page), 'detailedOptions').and(page.locator('[data-series="[[],[]]"]')),
     again: toWater,
     succeeded: async (s) => {
@@ -148,7 +147,7 @@ faultMatrix('statistics', [
     act: openUsage,
     paths: USAGE_PATHS,
     faultPath: PATHS.analysis,
-    abortMs: NO_TIMER,
+    abortMs: NO_ABORT,
     messageIn: (page) => chart(usage(page), 'weekOptions').and(page.locator('[data-series="[[]]"]')),
     again: toWater,
     succeeded: (s) => expectSeries(usage(s.page), 'weekOptions', [usageAnalysis(s.server.db, cusId(), 1, new Date())[0].data.map((e) => e.value)]),
@@ -158,7 +157,7 @@ faultMatrix('statistics', [
     reach,
     act: openAdmin,
     paths: ADMIN_PATHS,
-    abortMs: NO_TIMER,
+    abortMs: NO_ABORT,
     // Before any count arrived the offline figure is a plain 0.
     messageIn: (page) => admin(page).getByTestId('admin-offline').filter({ hasText: /^0（台）/ }),
     again: (s) => pullDown(s.page),

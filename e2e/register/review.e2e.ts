@@ -116,4 +116,18 @@ describe('account opening review', () => {
     await top(page).getByText('请输入电表限制', { exact: true }).waitFor(WAIT)
     expect(session.journal(PATHS.audit)).toHaveLength(0)
   })
+
+  it('a refused type list is told, leaves the choice empty, and the submit asks for it', async () => {
+    session = await accounts()
+    const { page } = session
+    session.fault({ path: PATHS.types, envelope: { status: 400, success: false, msg: REFUSAL_MSG, response: null }, times: 1 })
+    await openReview(session, '沈悦')
+    await page.locator('.van-notify').filter({ hasText: REFUSAL_MSG }).waitFor(WAIT)
+    await loaded(session, '13900000110')
+    expect(await checked(session, 'charge-type')).toEqual(['按年收费'])
+    expect(await top(page).getByTestId('cus-type').locator('.van-radio').count()).toBe(0)
+    await top(page).getByRole('button', { name: '提交' }).click()
+    await top(page).getByText('请输入客户类型', { exact: true }).waitFor(WAIT)
+    expect(session.journal(PATHS.audit)).toHaveLength(0)
+  })
 })

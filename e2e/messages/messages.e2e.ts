@@ -79,6 +79,8 @@ describe('message centre', () => {
     await expect.poll(() => page.getByTestId('load-more').filter({ visible: true }).textContent(), WAIT).toBe('没有更多数据')
     await scrollToEnd(page, 'top')
     await scrollToEnd(page)
+    // A list pulls down only from its top.
+    await scrollToEnd(page, 'top')
     await pullDown(page)
     await expect.poll(pages, WAIT).toEqual(['1', '2', '1'])
     expect(await noticeRows(page).count()).toBe(mainNotices(session).length)

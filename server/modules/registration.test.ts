@@ -100,6 +100,14 @@ describe('self-registration', () => {
     expect(register(db, form, now + 2 * RESEND_AFTER_MS + 1000).status).toBe(200)
   })
 
+  it('voids a phone check after a few wrong invite codes', async () => {
+    const code = await inviteCode()
+    await checkedPhone()
+    const form = { Name: '新用户', PassWord: md5('123456'), InviteCode: 'NOPE2345', Remark: '', Phone: PHONE }
+    for (let i = 0; i < MAX_TRIES; i++) expect((await anon('Register', form)).msg).toBe('邀请码无效或已过期')
+    expect((await anon('Register', { ...form, InviteCode: code })).msg).toBe('请先验证手机号')
+  })
+
   it('has no code control outside test mode', async () => {
     const plain = await testServer()
     try {

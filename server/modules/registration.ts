@@ -31,6 +31,8 @@ export interface PhoneCheckRow {
   phone: string
   checkedAt: number
   usedAt: number | null
+  /** Invite codes tried with it that were not good. */
+  tries: number
 }
 
 export const CODE_VALID_MS = 5 * 60_000
@@ -69,7 +71,7 @@ export function verifyCode(db: Db, phone: string, code: string, now = Date.now()
     return fail('验证码错误')
   }
   last.usedAt = now
-  db.phoneChecks.push({ phone, checkedAt: now, usedAt: null })
+  db.phoneChecks.push({ phone, checkedAt: now, usedAt: null, tries: 0 })
   return ok(null, '验证成功')
 }
 
@@ -83,13 +85,17 @@ export interface Registration {
 
 export function register(db: Db, form: Registration, now = Date.now()): Envelope {
   const phone = form.Phone
-  const check = db.phoneChecks.filter((c) => c.phone === phone && c.usedAt === null && now - c.checkedAt < CHECK_VALID_MS).at(-1)
+  const check = db.phoneChecks.filter((c) => c.phone === phone && c.usedAt === null && c.tries < MAX_TRIES && now - c.checkedAt < CHECK_VALID_MS).at(-1)
   if (!PHONE.test(phone) || !check) return fail('请先验证手机号')
   if (!form.Name) return fail('请输入姓名')
   if (!/^[0-9a-f]{32}$/i.test(form.PassWord)) return fail('密码格式错误')
   if (registered(db, phone)) return fail('该手机号已注册')
   const invite = db.inviteCodes.find((c) => c.F_Code === form.InviteCode.toUpperCase())
-  if (!invite || !isInviteCodeUsable(invite, new Date(now))) return fail('邀请码无效或已过期')
+  if (!invite || !isInviteCodeUsable(invite, new Date(now))) {
+    // A checked phone may not go on guessing invite codes.
+    check.tries += 1
+    return fail('邀请码无效或已过期')
+  }
   const cusId = newId()
   const userId = newId()
   const time = serverTime(new Date(now))

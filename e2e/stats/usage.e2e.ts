@@ -86,4 +86,28 @@ describe('usage statistics', () => {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
     expect(await stats.getByTestId('row-day').locator('.used-stats__now').textContent()).toBe(`本日用电${figure(elec.DaySum)}KWh`)
   })
+
+  it('keeps "全部" without a picker when the tree holds no area, and shows trends only where both sums are there', async () => {
+    session = await signedIn()
+    const { page } = session
+    const ok = (response: unknown) => ({ status: 200, success: true, msg: '', response })
+    session.fault({ path: PATHS.tree, envelope: ok([{ id: cusId(), title: '城东物业管理有限公司', code: '', basicData: { F_CusId: cusId(), F_AreaCode: '' }, children: [] }]) })
+    session.fault({ path: PATHS.areaSum, envelope: ok({ DaySum: 0, YesterdaySum: 12, DayTrend: '-100.00%', MonthSum: 1234.567, LastMonth: 999.5, MonthTrend: '非数字' }) })
+    session.clearJournal()
+    await fromHome(session, 'card-usage')
+    const stats = onPage(page, ROUTES.usage)
+
+    await expect.poll(() => session.journal(PATHS.compare).map((e) => [e.query.AreaCode, e.query.CusId]), WAIT).toEqual([['', '']])
+    expect(await stats.getByTestId('area-name').textContent()).toBe('全部')
+    await stats.getByTestId('area-name').click()
+    expect(await page.getByTestId('tree-select-popup').filter({ visible: true }).count()).toBe(0)
+
+    const month = stats.getByTestId('row-month')
+    await expect.poll(() => month.locator('.used-stats__now').textContent(), WAIT).toBe('本月用电1,235KWh')
+    expect(await month.locator('.used-stats__before').textContent()).toBe('上月用电999.50KWh')
+    // No number for "非数字", but the arrow and "同比" stay; no trend at all when a day had no use.
+    expect(await month.getByTestId('trend').textContent()).toBe('同比')
+    expect(await month.getByTestId('trend').locator('[data-trend]').getAttribute('data-trend')).toBe('up')
+    expect(await stats.getByTestId('row-day').getByTestId('trend').count()).toBe(0)
+  })
 })

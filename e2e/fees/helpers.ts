@@ -22,7 +22,7 @@ export const FEE_PATHS = {
   settle: `${P}PropertyPay/SubmitSettleForm`,
   households: '/api/BusinessCharge/UserInfo/GetGridJson',
   household: '/api/BusinessCharge/UserInfo/GetFormJson',
-  pay: 'api/BusinessCharge/UserInfo/SubmitBalanceForm',
+  pay: '/api/BusinessCharge/UserInfo/SubmitBalanceForm',
   balance: '/api/BusinessCharge/UserInfo/GetUserBalanceRecordJson',
   payModes: '/api/SystemManage/ItemsData/GetSelectJson',
 } as const

@@ -1,42 +1,10 @@
 // The fee collection list of the 10,000-household account: the first page after the page is opened,
 // and the fiftieth page reached by paging on to the end of the list again and again.
+import { openRoute, scrollToEnd, untilRows } from './lib.mjs'
+
 const PAGES = 50
 const PAGE_ROWS = 10
 const ROW = '[data-testid="collection-row"]'
-
-/** Resolves with the ms from now until at least `count` households are on screen. */
-function untilRows(page, count, timeoutMs = 30_000) {
-  return page.evaluate(
-    ([n, limit, selector]) =>
-      new Promise((resolve, reject) => {
-        const start = performance.now()
-        const check = () => {
-          if (document.querySelectorAll(selector).length >= n) return resolve(performance.now() - start)
-          if (performance.now() - start > limit) return reject(new Error(`fewer than ${n} households after ${limit} ms`))
-          requestAnimationFrame(check)
-        }
-        check()
-      }),
-    [count, timeoutMs, ROW],
-  )
-}
-
-function scrollToEnd(page) {
-  return page.evaluate((selector) => {
-    let box = document.querySelector(selector)?.parentElement ?? null
-    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement
-    box = box ?? document.scrollingElement
-    box.scrollTop = box.scrollHeight
-    box.dispatchEvent(new Event('scroll'))
-  }, ROW)
-}
-
-function openCollection(page) {
-  return page.evaluate(() => {
-    const host = document.querySelector('#app')
-    return host.__vue_app__.config.globalProperties.$api.navigateTo({ url: '/pages/FeeCollection/FeeCollection' })
-  })
-}
 
 export default {
   name: 'fee collection, 10,000 households',
@@ -46,12 +14,12 @@ export default {
     try {
       await page.goto(`${ctx.baseUrl}/`)
       await ctx.signIn(page, 'bench')
-      const [firstPage] = await Promise.all([untilRows(page, PAGE_ROWS), openCollection(page)])
+      const [firstPage] = await Promise.all([untilRows(page, ROW, PAGE_ROWS), openRoute(page, '/pages/FeeCollection/FeeCollection')])
       let last = 0
       for (let n = 2; n <= PAGES; n += 1) {
         const started = Date.now()
-        await scrollToEnd(page)
-        await untilRows(page, n * PAGE_ROWS)
+        await scrollToEnd(page, ROW)
+        await untilRows(page, ROW, n * PAGE_ROWS)
         last = Date.now() - started
       }
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)

@@ -70,3 +70,36 @@ export async function signIn(page, account, password) {
   await page.getByRole('button', { name: '登录' }).click()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/Home/index'), undefined, { timeout: 60_000 })
 }
+
+/** Resolves with the ms from now until at least `count` elements of `selector` are on screen. */
+export function untilRows(page, selector, count, timeoutMs = 30_000) {
+  return page.evaluate(
+    ([n, limit, sel]) =>
+      new Promise((resolve, reject) => {
+        const start = performance.now()
+        const check = () => {
+          if (document.querySelectorAll(sel).length >= n) return resolve(performance.now() - start)
+          if (performance.now() - start > limit) return reject(new Error(`fewer than ${n} of ${sel} after ${limit} ms`))
+          requestAnimationFrame(check)
+        }
+        check()
+      }),
+    [count, timeoutMs, selector],
+  )
+}
+
+/** Scrolls the list that holds `selector` to its end, as a finger reaching the bottom does. */
+export function scrollToEnd(page, selector) {
+  return page.evaluate((sel) => {
+    let box = document.querySelector(sel)?.parentElement ?? null
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement
+    box = box ?? document.scrollingElement
+    box.scrollTop = box.scrollHeight
+    box.dispatchEvent(new Event('scroll'))
+  }, selector)
+}
+
+/** Pushes a route on the app's page stack, as a control of another page would. */
+export function openRoute(page, url) {
+  return page.evaluate((u) => document.querySelector('#app').__vue_app__.config.globalProperties.$api.navigateTo({ url: u }), url)
+}

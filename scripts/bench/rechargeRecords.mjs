@@ -1,43 +1,11 @@
 // The recharge records of the 10,000-charge account: the first page after the page is opened, and the
 // fiftieth page reached by paging on through half a year of charges. The first page waits for the
 // account's area tree (2,000 areas here), which names the account the records are asked for.
+import { openRoute, scrollToEnd, untilRows } from './lib.mjs'
+
 const PAGES = 50
 const PAGE_ROWS = 10
 const ROW = '[data-testid="record-row"]'
-
-/** Resolves with the ms from now until at least `count` records are on screen. */
-function untilRows(page, count, timeoutMs = 30_000) {
-  return page.evaluate(
-    ([n, limit, selector]) =>
-      new Promise((resolve, reject) => {
-        const start = performance.now()
-        const check = () => {
-          if (document.querySelectorAll(selector).length >= n) return resolve(performance.now() - start)
-          if (performance.now() - start > limit) return reject(new Error(`fewer than ${n} records after ${limit} ms`))
-          requestAnimationFrame(check)
-        }
-        check()
-      }),
-    [count, timeoutMs, ROW],
-  )
-}
-
-function scrollToEnd(page) {
-  return page.evaluate((selector) => {
-    let box = document.querySelector(selector)?.parentElement ?? null
-    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement
-    box = box ?? document.scrollingElement
-    box.scrollTop = box.scrollHeight
-    box.dispatchEvent(new Event('scroll'))
-  }, ROW)
-}
-
-function openRecords(page) {
-  return page.evaluate(() => {
-    const host = document.querySelector('#app')
-    return host.__vue_app__.config.globalProperties.$api.navigateTo({ url: '/pages/RechargeRecord/RechargeRecord' })
-  })
-}
 
 export default {
   name: 'recharge records, 10,000 charges',
@@ -47,7 +15,7 @@ export default {
     try {
       await page.goto(`${ctx.baseUrl}/`)
       await ctx.signIn(page, 'bench')
-      const [firstPage] = await Promise.all([untilRows(page, PAGE_ROWS), openRecords(page)])
+      const [firstPage] = await Promise.all([untilRows(page, ROW, PAGE_ROWS), openRoute(page, '/pages/RechargeRecord/RechargeRecord')])
       // Half a year holds far more than fifty pages.
       await page.locator('.van-dropdown-menu__item').nth(1).click()
       await page.locator('.van-dropdown-item__option').filter({ hasText: '最近半年' }).click()
@@ -55,8 +23,8 @@ export default {
       let last = 0
       for (let n = 2; n <= PAGES; n += 1) {
         const started = Date.now()
-        await scrollToEnd(page)
-        await untilRows(page, n * PAGE_ROWS)
+        await scrollToEnd(page, ROW)
+        await untilRows(page, ROW, n * PAGE_ROWS)
         last = Date.now() - started
       }
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)

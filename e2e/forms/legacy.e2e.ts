@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openRoute, queryJsonOf, signIn, startApp, type AppSession } from '../harness'
+import { openRoute, pullDown, queryJsonOf, signIn, startApp, type AppSession } from '../harness'
 import { cards, dialog, LEGACY_PATHS as PATHS, menu, openLegacy, select } from './legacySteps'
 import { ACCOUNTS } from '../../server/accounts'
-import { expectNotice, modal, waitForHash } from '../devices/helpers'
+import { expectNotice, hashQuery, modal, waitForHash } from '../devices/helpers'
 import { confirmNode, pickerPopup } from '../devices/recordSteps'
 import { COLL_FORM } from './helpers'
 
@@ -75,6 +75,19 @@ describe('legacy device list', () => {
     await expect.poll(asked).toBe(before + 1)
     expect(session.journal(PATHS.meters).at(-1)!.query).toMatchObject({ 'pagination.page': '2', pageIndex: '2', meterAddr: '' })
     await expect.poll(() => cards(page).count()).toBe(20)
+  })
+
+  it('reloads page 1 on its own pull-down, and opens meter details with the key and kind only', async () => {
+    session = await openLegacy()
+    const { page } = session
+    const before = session.journal(PATHS.meters).length
+    await pullDown(page)
+    await expect.poll(() => session!.journal(PATHS.meters).length).toBe(before + 1)
+    expect(session.journal(PATHS.meters).at(-1)!.query['pagination.page']).toBe('1')
+    const [id] = firstIds(session, 1)
+    await cards(page).first().getByRole('button', { name: '详情' }).click()
+    await waitForHash(page, '/pages/Equipment/EquipmentDetail')
+    expect(await hashQuery(page)).toEqual({ F_Id: id, type: '2' })
   })
 
   it('changes the tariff of the ticked meters in its dialog, refusing a confirm without one', async () => {

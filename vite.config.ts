@@ -9,6 +9,7 @@ import { checkBuildSettings } from './scripts/buildSettings.ts'
 import { devProxy } from './scripts/devProxy.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { VERSION_FILE, newBuildId, versionFile, withIntegrity } from './scripts/appUpdate.ts'
+import { prerenderEntry } from './scripts/prerender.ts'
 
 // The version name shown as the installed version; a build may be given another (TAVOLIN_APP_VERSION).
 const version = process.env.TAVOLIN_APP_VERSION || (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -19,21 +20,20 @@ const outDir = process.env.TAVOLIN_DIST || 'dist'
 const chartLib = { file: '' }
 const CHART_ELEMENT = /(^|\/)echart-[^/]+\.js$/
 
+const define = {
+  __TAVOLIN_VERSION__: JSON.stringify(version),
+  __TAVOLIN_BUILD__: JSON.stringify(build),
+}
+const resolve = { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } }
+/** What compiles the app's own modules, in the browser build and in the build-time render alike. */
+const appPlugins = (dts: string | false) => [vue(), kitIconFontLocal(), Components({ resolvers: [VantResolver()], dirs: ['src/components'], dts })]
+
 export default defineConfig({
   base: '/',
-  define: {
-    __TAVOLIN_VERSION__: JSON.stringify(version),
-    __TAVOLIN_BUILD__: JSON.stringify(build),
-  },
+  define,
   plugins: [
     checkBuildSettings(),
-    vue(),
-    kitIconFontLocal(),
-    Components({
-      resolvers: [VantResolver()],
-      dirs: ['src/components'],
-      dts: 'components.d.ts',
-    }),
+    ...appPlugins('components.d.ts'),
     versionFile(version, build),
     {
       name: 'tavolin-chart-library',
@@ -41,6 +41,7 @@ export default defineConfig({
         chartLib.file = Object.keys(bundle).find((f) => /(^|\/)echartLib-[^/]+\.js$/.test(f)) ?? ''
       },
     },
+    prerenderEntry({ entry: '/src/prerender.ts', outDir, config: () => ({ root: fileURLToPath(new URL('.', import.meta.url)), define, resolve, plugins: appPlugins(false) }) }),
     // Prompt mode: a newer build waits until the operator agrees (src/platform/update.ts registers it).
     VitePWA({
       registerType: 'prompt',
@@ -59,9 +60,7 @@ export default defineConfig({
       },
     }),
   ],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
+  resolve,
   build: {
     outDir,
     emptyOutDir: true,

@@ -107,6 +107,10 @@ export function createPageStack() {
   const instances = new Map<number, PageInstance>()
   const readiness = new Map<number, () => void>()
   const components = new Map<string, Component>()
+  // Pages taking over markup rendered ahead: their onLoad and onShow wait until they are mounted, so
+  // that the first render matches that markup.
+  const afterMount = new Set<number>()
+  let primed = false
 
   // ---- serial queue: one page operation at a time, in the order asked for ----
 
@@ -142,6 +146,7 @@ export function createPageStack() {
     vm.$route = view.entry.path
     vm.$query = { ...view.entry.query }
     instances.set(id, vm)
+    if (afterMount.has(id)) return
     callHook(id, 'onLoad', { ...view.entry.query })
     callHook(id, 'onShow')
   }
@@ -149,6 +154,10 @@ export function createPageStack() {
   /** Called by the stack component once a page component is in the document. */
   function pageMounted(id: number): void {
     if (!instances.has(id)) return
+    if (afterMount.delete(id)) {
+      callHook(id, 'onLoad', { ...views.get(id)?.entry.query })
+      callHook(id, 'onShow')
+    }
     callHook(id, 'onReady')
     readiness.get(id)?.()
   }
@@ -340,6 +349,24 @@ export function createPageStack() {
   }
 
   /**
+   * Puts the entry page on the stack at once, its component at hand, so that the very first render
+   * shows it: markup rendered ahead of time for it is then taken over as it stands. Its onLoad and
+   * onShow run once it is mounted; launch() afterwards only starts the address mirror.
+   */
+  function prime(component: Component, url: string = entryPagePath): void {
+    if (stack.value.pages.length) return
+    const { path, query } = machine.resolveUrl(url, '/')
+    const route = routeOf(path)
+    if (!route) throw new NavigationError(`No page at ${path}`)
+    components.set(path, component)
+    const t = machine.relaunch(stack.value, { path, query, tab: !!route.meta.isTabBar })
+    if (t.opened) afterMount.add(t.opened.id)
+    primed = true
+    const run = apply(t, false, { route, component })
+    chain = run.catch(() => undefined)
+  }
+
+  /**
    * Starts the app on the entry page, whatever the address says. With `mirror` the address follows the
    * top page and the browser's back closes it.
    */
@@ -349,12 +376,16 @@ export function createPageStack() {
       window.removeEventListener('popstate', onPopState)
       window.addEventListener('popstate', onPopState)
     }
+    if (primed) {
+      primed = false
+      return enqueue(async () => writeMirror('replace'))
+    }
     return reLaunch({ url: options.entry ?? entryPagePath })
   }
 
   /** Stops following the address and lets every waiting operation go on. */
   function dispose(): void {
-    window.removeEventListener('popstate', onPopState)
+    if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
     mirrorOn = false
     traversal?.()
     for (const done of [...readiness.values()]) done()
@@ -377,6 +408,7 @@ export function createPageStack() {
     setPullDownRefresh,
     setRefreshing,
     pullDownRefresh,
+    prime,
     launch,
     dispose,
   }

@@ -1,0 +1,100 @@
+// The login page arrives drawn in index.html; the app takes those nodes over when its code has come.
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demo, type AppSession } from '../harness'
+import { expectHash, expectToast, fillLogin, LOGIN_PATH, loginPage, loginState, openApp, WAIT, waitForLoginPage } from './helpers'
+
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+const admin = demo.accounts.main.account
+const other = demo.accounts.other.account
+
+/**
+ * Starts the app again with its code held back: the drawn page is there to type into, and the app
+ * runs once `release` is called. Collects what the console says from the start.
+ */
+async function startHeld(s: AppSession) {
+  const { page, baseUrl } = s
+  const html = await (await fetch(`${baseUrl}/`)).text()
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1]
+  if (!entry) throw new Error('index.html names no entry module')
+  let release!: () => void
+  const released = new Promise<void>((r) => (release = r))
+  await page.route(`**${entry}`, async (route) => {
+    await released
+    await route.continue()
+  })
+  const console: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') console.push(m.text())
+  })
+  page.on('pageerror', (e) => console.push(e.message))
+  await page.reload({ waitUntil: 'commit' })
+  await loginPage(page).account.waitFor()
+  return { release, console }
+}
+
+/** Marks the drawn nodes, to tell afterwards whether the app kept them or drew new ones. */
+function markNodes(page: Page) {
+  return page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll('#app input, #app button, #app [role="checkbox"]'))) (el as unknown as { early: boolean }).early = true
+  })
+}
+
+const allMarked = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll('#app input, #app button, #app [role="checkbox"]')).every((el) => (el as unknown as { early?: boolean }).early === true))
+
+describe('login page drawn before the app runs', () => {
+  it('is taken over as drawn, with what was typed and ticked meanwhile, without a mismatch, and signs in', async () => {
+    session = await openApp()
+    const { page } = session
+    const held = await startHeld(session)
+    // Nothing of the app has run: no page instance, no filled-in store answer.
+    expect(await page.locator('[data-ready="true"]').count()).toBe(0)
+    await markNodes(page)
+    await fillLogin(page, other, demo.password, true)
+    held.release()
+    await waitForLoginPage(page)
+
+    expect(await allMarked(page)).toBe(true)
+    expect(await loginState(page)).toEqual({ account: other, password: demo.password, remember: true, agreement: true })
+    expect(held.console.filter((t) => /hydrat|mismatch/i.test(t))).toEqual([])
+    expect(held.console).toEqual([])
+
+    // The app's own state holds the ticks: a tap now unticks, and the sign-in goes out as typed.
+    const p = loginPage(page)
+    await p.agreement.click()
+    await p.submit.click()
+    await expectToast(page, '请阅读并勾选用户协议及隐私政策')
+    await p.agreement.click()
+    await p.submit.click()
+    await expectHash(page, '/pages/Home/index')
+    expect(session.journal(LOGIN_PATH).map((e) => (JSON.parse(e.body) as { username: string }).username)).toEqual([other])
+  })
+
+  it('fills in the remembered account after it is taken over, unless another was typed first', async () => {
+    session = await openApp()
+    const { page } = session
+    await waitForLoginPage(page)
+    await fillLogin(page, admin, demo.password, true)
+    await loginPage(page).submit.click()
+    await expectHash(page, '/pages/Home/index')
+
+    let held = await startHeld(session)
+    expect(await loginState(page)).toEqual({ account: '', password: '', remember: false, agreement: false })
+    held.release()
+    await waitForLoginPage(page)
+    expect(await loginState(page)).toEqual({ account: admin, password: demo.password, remember: true, agreement: true })
+
+    held = await startHeld(session)
+    await loginPage(page).account.fill(other)
+    held.release()
+    await waitForLoginPage(page)
+    await expect.poll(() => loginState(page), WAIT).toEqual({ account: other, password: '', remember: false, agreement: true })
+    expect(held.console).toEqual([])
+  })
+})

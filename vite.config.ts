@@ -10,6 +10,7 @@ import { devProxy } from './scripts/devProxy.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { VERSION_FILE, newBuildId, versionFile, withIntegrity } from './scripts/appUpdate.ts'
 import { prerenderEntry } from './scripts/prerender.ts'
+import { precompress } from './scripts/precompress.ts'
 
 // The version name shown as the installed version; a build may be given another (TAVOLIN_APP_VERSION).
 const version = process.env.TAVOLIN_APP_VERSION || (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -59,6 +60,8 @@ export default defineConfig({
         manifestTransforms: [withIntegrity(fileURLToPath(new URL(`./${outDir}/`, import.meta.url)))],
       },
     }),
+    // Last: the service worker is written by then.
+    precompress(outDir),
   ],
   resolve,
   build: {

@@ -3,6 +3,10 @@ import Beasties from 'beasties'
 import { createServer, type InlineConfig, type Plugin } from 'vite'
 
 const MOUNT_POINT = '<div id="app"></div>'
+/** Names the full stylesheet in the built index.html (read by src/main.ts). */
+export const STYLESHEET_META = 'tavolin-stylesheet'
+// Until the full stylesheet (with the icon font's face) is in, an icon would draw a stand-in glyph.
+const UNTIL_STYLED = '<style>html:not(.tv-styled) .van-icon:before{visibility:hidden}</style>'
 
 export interface PrerenderOptions {
   /** Module that exports `render(): Promise<string>`, the app's first render as HTML. */
@@ -69,7 +73,11 @@ export function prerenderEntry(options: PrerenderOptions): Plugin {
           if (sheet === undefined) throw new Error(`no stylesheet ${filename} in the bundle`)
           return sheet
         }
-        return beasties.process(withMarkup)
+        // The full stylesheet is named, not linked: the app fetches it once its code has come
+        // (src/main.ts), so that the two do not share the slow link.
+        return (await beasties.process(withMarkup))
+          .replace(/<link rel="stylesheet"[^>]*? href="([^"]+)" media="print" onload="this\.media='all'">/g, `<meta name="${STYLESHEET_META}" content="$1">`)
+          .replace('</head>', `${UNTIL_STYLED}</head>`)
       },
     },
   }

@@ -248,7 +248,8 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
   }
   const distDir = options.distDir ? resolve(options.distDir) : null
   if (distDir && existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], wildcard: true })
+    // The build writes brotli and gzip copies at their best levels: sent as they are.
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], wildcard: true, preCompressed: true })
   }
 
   app.setNotFoundHandler((request, reply) => {

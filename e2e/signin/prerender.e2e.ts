@@ -45,6 +45,9 @@ function markNodes(page: Page) {
   })
 }
 
+/** Where the account field's text starts: it must not move when the icon font arrives. */
+const accountLeft = (page: Page) => page.evaluate(() => document.querySelector('#app input[name="username"]')!.getBoundingClientRect().left)
+
 const allMarked = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll('#app input, #app button, #app [role="checkbox"]')).every((el) => (el as unknown as { early?: boolean }).early === true))
 
@@ -56,10 +59,17 @@ describe('login page drawn before the app runs', () => {
     // Nothing of the app has run: no page instance, no filled-in store answer.
     expect(await page.locator('[data-ready="true"]').count()).toBe(0)
     await markNodes(page)
+    const left = await accountLeft(page)
     await fillLogin(page, other, demo.password, true)
     held.release()
     await waitForLoginPage(page)
+    await page.waitForFunction(() => {
+      let loaded = false
+      document.fonts.forEach((f) => (loaded ||= f.family.includes('vant-icon') && f.status === 'loaded'))
+      return loaded
+    })
 
+    expect(await accountLeft(page)).toBe(left)
     expect(await allMarked(page)).toBe(true)
     expect(await loginState(page)).toEqual({ account: other, password: demo.password, remember: true, agreement: true })
     expect(held.console.filter((t) => /hydrat|mismatch/i.test(t))).toEqual([])

@@ -35,8 +35,9 @@ const TAPPER = `(() => {
     if (button) button.click()
     setTimeout(tap, 50)
   }
+  // textContent, not innerText: the check must not force a layout of its own.
   new MutationObserver((_, observer) => {
-    if (window.__benchTap === null && document.body && document.body.innerText.includes(answer)) {
+    if (window.__benchTap === null && [...document.querySelectorAll('.van-toast')].some((t) => t.textContent.includes(answer))) {
       window.__benchTap = performance.now()
       observer.disconnect()
     }

@@ -29,6 +29,8 @@ vi.mock('vant', () => ({
 
 const ui = await import('./ui')
 const pages = await import('./pageOwner')
+// The kit comes after the first paint in the app; here it is there from the start.
+await ui.loadKit()
 
 beforeEach(() => {
   kit.toasts.length = 0

@@ -1,7 +1,23 @@
 // Toasts, loading overlay, modals and the top notification bar, over the UI kit.
 import { h } from 'vue'
 import { onPageLeft, topPageId } from './pageOwner'
-import { Button, closeDialog, closeToast, showDialog, showNotify, showToast as kitToast, type ToastType } from 'vant'
+import type { ToastType } from 'vant'
+
+// The kit's overlays are not needed to draw the first page: they load after it (loadKit).
+type Kit = typeof import('./uiKit')
+let kit: Kit | null = null
+let kitLoading: Promise<Kit> | null = null
+
+export function loadKit(): Promise<Kit> {
+  kitLoading ??= import('./uiKit').then((m) => (kit = m))
+  return kitLoading
+}
+
+/** Uses the kit now when it is there, else as soon as it has come, in the order asked for. */
+function withKit(use: (k: Kit) => void): void {
+  if (kit) return use(kit)
+  loadKit().then(use, (e: unknown) => console.error('the kit could not be loaded', e))
+}
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -73,21 +89,23 @@ function closePageOverlays(owner: number): void {
     h.dismissed = true
     h.dismiss()
   }
-  if (showing === 'loading' && loadingOwner === owner) closeToast()
+  if (showing === 'loading' && loadingOwner === owner) withKit((k) => k.closeToast())
 }
 onPageLeft(closePageOverlays)
 
 function toast(kind: 'toast' | 'loading', type: ToastType, message: string, duration: number, mask: boolean): void {
   const mine = ++shown
-  kitToast({
-    type,
-    message,
-    duration,
-    forbidClick: mask,
-    onClose: () => {
-      if (shown === mine) showing = null
-    },
-  })
+  withKit((k) =>
+    k.showToast({
+      type,
+      message,
+      duration,
+      forbidClick: mask,
+      onClose: () => {
+        if (shown === mine) showing = null
+      },
+    }),
+  )
   showing = kind
 }
 
@@ -106,7 +124,7 @@ export function showToast(options: ToastOptions): void {
 }
 
 export function hideToast(): void {
-  if (showing === 'toast') closeToast()
+  if (showing === 'toast') withKit((k) => k.closeToast())
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
@@ -115,7 +133,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
 }
 
 export function hideLoading(): void {
-  if (showing === 'loading') closeToast()
+  if (showing === 'loading') withKit((k) => k.closeToast())
 }
 
 // One modal at a time: the kit has a single dialog, and a second call would orphan the first answer.
@@ -130,7 +148,7 @@ function oneAtATime<T>(show: () => Promise<T>, left: T, outlivesPage = false): P
         ? left
         : new Promise<T>((resolve, reject) => {
             hold.dismiss = () => {
-              closeDialog()
+              withKit((k) => k.closeDialog())
               resolve(left)
             }
             show().then(resolve, reject)
@@ -143,60 +161,62 @@ function oneAtATime<T>(show: () => Promise<T>, left: T, outlivesPage = false): P
 
 /** A modal with a title, a text, a confirm and (by default) a cancel button. Rejects only when it cannot show. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return oneAtATime(() =>
-    showDialog({
-      title: options.title ?? '',
-      message: options.content ?? '',
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText || '确定',
-      cancelButtonText: options.cancelText || '取消',
-      // The browser's back closes a page, never a modal that is waiting for an answer.
-      closeOnPopstate: false,
-      className: options.confirmFirst ? 'tv-modal--confirm-first' : undefined,
-    }).then(
-      (action) => ({ confirm: action === 'confirm', cancel: action !== 'confirm' }),
-      (reason: unknown) => {
-        if (reason instanceof Error) throw reason
-        return { confirm: false, cancel: true }
-      },
-    ),
-    { confirm: false, cancel: false },
-    options.outlivesPage,
-  )
+  const show = async (): Promise<ModalResult> => {
+    const k = await loadKit()
+    return k
+      .showDialog({
+        title: options.title ?? '',
+        message: options.content ?? '',
+        showCancelButton: options.showCancel ?? true,
+        confirmButtonText: options.confirmText || '确定',
+        cancelButtonText: options.cancelText || '取消',
+        // The browser's back closes a page, never a modal that is waiting for an answer.
+        closeOnPopstate: false,
+        className: options.confirmFirst ? 'tv-modal--confirm-first' : undefined,
+      })
+      .then(
+        (action) => ({ confirm: action === 'confirm', cancel: action !== 'confirm' }),
+        (reason: unknown) => {
+          if (reason instanceof Error) throw reason
+          return { confirm: false, cancel: true }
+        },
+      )
+  }
+  return oneAtATime(show, { confirm: false, cancel: false }, options.outlivesPage)
 }
 
 /** The phone's native confirm box: answers the index of the button pressed (0 for the first), -1 when its page was left. */
 export function showButtonsConfirm(options: { message: string; buttons: string[] }): Promise<number> {
-  return oneAtATime(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const press = (index: number) => {
-          closeDialog()
-          resolve(index)
-        }
-        const body = () =>
-          h('div', [
-            h('div', { style: { padding: '8px 0 20px' } }, options.message),
-            ...options.buttons.map((text, i) =>
-              h(Button, { block: true, square: true, class: 'van-hairline--top', style: { border: 0 }, onClick: () => press(i) }, () => text),
-            ),
-          ])
-        showDialog({ message: body, showConfirmButton: false, closeOnPopstate: false }).catch(
-          (reason: unknown) => {
-            if (reason instanceof Error) reject(reason)
-          },
-        )
-      }),
-    -1,
-  )
+  const show = async (): Promise<number> => {
+    const k = await loadKit()
+    return new Promise<number>((resolve, reject) => {
+      const press = (index: number) => {
+        k.closeDialog()
+        resolve(index)
+      }
+      const body = () =>
+        h('div', [
+          h('div', { style: { padding: '8px 0 20px' } }, options.message),
+          ...options.buttons.map((text, i) =>
+            h(k.Button, { block: true, square: true, class: 'van-hairline--top', style: { border: 0 }, onClick: () => press(i) }, () => text),
+          ),
+        ])
+      k.showDialog({ message: body, showConfirmButton: false, closeOnPopstate: false }).catch((reason: unknown) => {
+        if (reason instanceof Error) reject(reason)
+      })
+    })
+  }
+  return oneAtATime(show, -1)
 }
 
 /** The notification bar at the top of the page. */
 export function notify(options: NotifyOptions): void {
-  showNotify({
-    type: options.type,
-    message: options.message,
-    ...(options.duration !== undefined ? { duration: options.duration } : {}),
-    ...(options.className ? { className: options.className } : {}),
-  })
+  withKit((k) =>
+    k.showNotify({
+      type: options.type,
+      message: options.message,
+      ...(options.duration !== undefined ? { duration: options.duration } : {}),
+      ...(options.className ? { className: options.className } : {}),
+    }),
+  )
 }

@@ -1,8 +1,8 @@
 // The login page arrives drawn in index.html; the app takes those nodes over when its code has come.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, type AppSession } from '../harness'
-import { expectHash, expectToast, fillLogin, LOGIN_PATH, loginPage, loginState, openApp, WAIT, waitForLoginPage } from './helpers'
+import { demo, startApp, type AppSession } from '../harness'
+import { expectHash, expectToast, fillLogin, LOGIN_PATH, loginPage, loginState, WAIT, waitForLoginPage } from './helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -53,7 +53,7 @@ const allMarked = (page: Page) =>
 
 describe('login page drawn before the app runs', () => {
   it('is taken over as drawn, with what was typed and ticked meanwhile, without a mismatch, and signs in', async () => {
-    session = await openApp()
+    session = await startApp()
     const { page } = session
     const held = await startHeld(session)
     // Nothing of the app has run: no page instance, no filled-in store answer.
@@ -87,7 +87,7 @@ describe('login page drawn before the app runs', () => {
   })
 
   it('fills in the remembered account after it is taken over, unless another was typed first', async () => {
-    session = await openApp()
+    session = await startApp()
     const { page } = session
     await waitForLoginPage(page)
     await fillLogin(page, admin, demo.password, true)

@@ -33,6 +33,6 @@ export function mountApp(root: HTMLElement): App {
     currentStack().prime(LoginAccount)
   }
   app.mount(root)
-  if (prerendered) endEarlyInput()
+  endEarlyInput()
   return app
 }

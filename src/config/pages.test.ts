@@ -95,8 +95,8 @@ describe('tab bar', () => {
 
 describe('page components', () => {
   it('opens a built page and the shared placeholder for the rest', async () => {
-    expect(isBuilt('/pages/UserCenter/LoginAccount')).toBe(true)
-    expect(isBuilt('/pages/No/Such')).toBe(false)
+    expect(await isBuilt('/pages/UserCenter/LoginAccount')).toBe(true)
+    expect(await isBuilt('/pages/No/Such')).toBe(false)
     const placeholder = await loadPage('/pages/No/Such')
     expect((placeholder as { name?: string }).name).toBe('NotBuilt')
   })

@@ -32,25 +32,22 @@ export const tabBar = {
   ] as readonly TabBarItem[],
 }
 
-type PageModule = { default: Component }
-
 // Every route's page is its own chunk, but the entry page, which every start shows first, comes with
 // the main module. A route without a page file yet opens the shared placeholder.
-const pageFiles: Record<string, () => Promise<PageModule>> = {
-  ...import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/UserCenter/LoginAccount.vue', '../platform/update/*.vue']),
-  [`..${entryPagePath}.vue`]: async () => ({ default: LoginAccount }),
-}
+export const loadPageTable = () => import('./pageFiles')
 
 function fileOf(path: string): string {
   return `..${path}.vue`
 }
 
 /** Whether the route's own page exists (otherwise it opens the "not built yet" page). */
-export function isBuilt(path: string): boolean {
-  return fileOf(path) in pageFiles
+export async function isBuilt(path: string): Promise<boolean> {
+  return path === entryPagePath || fileOf(path) in (await loadPageTable()).pageFiles
 }
 
 export async function loadPage(path: string): Promise<Component> {
+  if (path === entryPagePath) return LoginAccount
+  const { pageFiles } = await loadPageTable()
   const load = pageFiles[fileOf(path)] ?? pageFiles['../pages/NotBuilt.vue']
   return (await load()).default
 }

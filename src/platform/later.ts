@@ -1,4 +1,6 @@
-// The bars the entry page does not draw: fetched once the first page is up, before a page needs them.
+// The bars and the page table the entry page does not need: fetched once the first page is up, before
+// another page needs them.
+import { loadPageTable } from '@/config/pages'
 import { whenIdle } from '@/utils/idle'
 
 export const loadTabBar = () => import('./TabBar.vue')
@@ -6,6 +8,7 @@ export const loadTitleBar = () => import('./TitleBar.vue')
 
 export function loadTheRest(): void {
   whenIdle(() => {
+    void loadPageTable()
     void loadTitleBar()
     void loadTabBar()
   })

@@ -8,6 +8,7 @@ import type { PageEntry, PageHook, StackState, Transition } from './stack'
 import { showTabBar } from './tabBar'
 import { pageLeft, setTopPage } from './pageOwner'
 import { showToast } from './ui'
+import { barsOf } from './later'
 
 export type Query = machine.Query
 
@@ -262,7 +263,8 @@ export function createPageStack() {
     let component = components.get(path)
     if (!component) {
       try {
-        component = await loadPage(path)
+        const [page] = await Promise.all([loadPage(path), barsOf(route)])
+        component = page
       } catch (e) {
         showToast({ title: '页面加载失败', icon: 'none' })
         throw e

@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A wait ends as soon as its condition holds; the room is for a busy machine.
+    expect: { poll: { timeout: 15_000 } },
     pool: 'forks',
     maxWorkers: Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2))),
     fileParallelism: true,

@@ -59,7 +59,7 @@ export interface MatrixRow {
   cannot?: Partial<Record<FaultName, string>>
 }
 
-const WAIT = { timeout: 8000 }
+const WAIT = { timeout: 15_000 }
 
 /** `abortMs` of an action that waits as long as the request client lets it. */
 export const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }

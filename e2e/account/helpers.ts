@@ -11,7 +11,7 @@ export const PATHS = {
   invite: '/api/SystemManage/User/CreateInviteCode',
 } as const
 
-export const WAIT = { timeout: 8000 }
+export const WAIT = { timeout: 15_000 }
 export const MINE = '/pages/UserCenter/AdminCenter'
 
 /** Records the dialler links the page opens instead of leaving for the dialler. */

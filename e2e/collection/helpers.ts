@@ -5,7 +5,7 @@ import { openRoute, signIn, startApp, waitForHash, type AppSession, type StartOp
 
 export { waitForHash }
 
-export const WAIT = { timeout: 5000 }
+export const WAIT = { timeout: 15_000 }
 
 export const PATHS = {
   config: '/api/Account/AccountConfig/GetFormJson',

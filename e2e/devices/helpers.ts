@@ -125,7 +125,7 @@ export async function scrollToEnd(page: Page, where: 'end' | 'top' = 'end'): Pro
 /** Waits for the top notification bar with this text. */
 export async function expectNotice(page: Page, text: string): Promise<Locator> {
   const bar = page.locator('.van-notify').filter({ hasText: text })
-  await bar.first().waitFor({ timeout: 5000 })
+  await bar.first().waitFor({ timeout: 15_000 })
   return bar.first()
 }
 

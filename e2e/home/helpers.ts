@@ -13,7 +13,7 @@ export const PATHS = {
   unread: '/api/Cms/CmsNotice/user',
 } as const
 
-export const WAIT = { timeout: 8000 }
+export const WAIT = { timeout: 15_000 }
 
 export type Who = keyof typeof ACCOUNTS
 

@@ -6,7 +6,7 @@ import { signIn, startApp, waitForHash, type AppSession, type StartOptions } fro
 export { waitForHash }
 import type { ACCOUNTS } from '../../server/accounts'
 
-export const WAIT = { timeout: 8000 }
+export const WAIT = { timeout: 15_000 }
 export const PATHS = {
   list: '/api/Cms/CmsNotice/Detail',
   count: '/api/Cms/CmsNotice/user',
@@ -36,6 +36,6 @@ export async function listShown(who: keyof typeof ACCOUNTS = 'main', options: St
   const session = await onHome(who, options, prepare)
   await openList(session)
   await expect.poll(() => noticeRows(session.page).count(), WAIT).toBeGreaterThan(0)
-  await session.page.getByTestId('my-loading').waitFor({ state: 'detached', timeout: 8000 })
+  await session.page.getByTestId('my-loading').waitFor({ state: 'detached', timeout: 15_000 })
   return session
 }

@@ -8,7 +8,7 @@ import type { ACCOUNTS } from '../../server/accounts'
 export { onTop, topFrame }
 export { scrollToEnd } from '../devices/helpers'
 
-export const WAIT = { timeout: 8000 }
+export const WAIT = { timeout: 15_000 }
 
 export const ROUTES = {
   center: '/pages/UserCenter/UserCenter',

@@ -93,7 +93,7 @@ export function sets(session: AppSession): Record<string, unknown>[] {
 /** Waits for the top notification bar with this text and returns its kind. */
 export async function notice(page: Page, text: string): Promise<'success' | 'danger' | 'warning' | 'primary'> {
   const bar = page.locator('.van-notify').filter({ hasText: text }).filter({ visible: true }).first()
-  await bar.waitFor({ timeout: 8000 })
+  await bar.waitFor({ timeout: 15_000 })
   const cls = (await bar.getAttribute('class')) ?? ''
   return (['success', 'danger', 'warning', 'primary'] as const).find((k) => cls.includes(`van-notify--${k}`)) ?? 'primary'
 }

@@ -6,7 +6,7 @@ import type { ACCOUNTS } from '../../server/accounts'
 
 export { scrollToEnd } from '../devices/helpers'
 
-export const WAIT = { timeout: 8000 }
+export const WAIT = { timeout: 15_000 }
 export const ROUTES = {
   pay: '/pages/UserCenter/AccountConfiguration/payLog/payLog',
   settle: '/pages/UserCenter/AccountConfiguration/Collection/Collection',

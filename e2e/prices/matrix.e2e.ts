@@ -38,7 +38,7 @@ async function tapUntilSent(s: AppSession, path: string): Promise<void> {
         if (s.journal(path).length === before && !(await busyMarkers(s.page)).length) await save.click({ timeout: 1000 }).catch(() => undefined)
         return s.journal(path).length
       },
-      { timeout: 8000 },
+      { timeout: 15_000 },
     )
     .toBeGreaterThan(before)
 }

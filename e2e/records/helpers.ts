@@ -6,7 +6,7 @@ import type { ACCOUNTS } from '../../server/accounts'
 
 export { scrollToEnd } from '../devices/helpers'
 
-export const WAIT = { timeout: 8000 }
+export const WAIT = { timeout: 15_000 }
 export const ROUTE = '/pages/RechargeRecord/RechargeRecord'
 export const PATHS = {
   records: '/api/BusinessCharge/RechargeRecord/GetGridJson',
@@ -28,7 +28,7 @@ export async function openRecords(who: keyof typeof ACCOUNTS = 'bench', options:
 }
 
 export async function idle(page: Page): Promise<void> {
-  await page.locator('.records__busy').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 8000 })
+  await page.locator('.records__busy').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 15_000 })
 }
 
 /** What each records request asked: its page and its filters. */

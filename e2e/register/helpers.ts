@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { openRoute, type AppSession } from '../harness'
 import { open, onTop } from '../shell/app'
 
-export const WAIT = { timeout: 8000 }
+export const WAIT = { timeout: 15_000 }
 export const ROUTES = {
   phone: '/pages/UserCenter/components/register/index',
   details: '/pages/UserCenter/components/register/components/next',

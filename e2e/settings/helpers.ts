@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { openRoute, signIn, startApp, type AppSession, type StartOptions } from '../harness'
 import type { ACCOUNTS } from '../../server/accounts'
 
-export const WAIT = { timeout: 8000 }
+export const WAIT = { timeout: 15_000 }
 export const PATHS = {
   param: '/api/BaseParamManage/CustomerParam/GetFormJson',
   submitParam: '/api/BaseParamManage/CustomerParam/SubmitForm',

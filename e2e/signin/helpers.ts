@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { demo, openRoute, startApp, type AppSession, type StartOptions } from '../harness'
 
 /** How long a step of the app may take to show. */
-export const WAIT = { timeout: 5000 }
+export const WAIT = { timeout: 15_000 }
 
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 

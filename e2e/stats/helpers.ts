@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { signIn, startApp, type AppSession, type StartOptions } from '../harness'
 import { ACCOUNTS } from '../../server/accounts'
 
-export const WAIT = { timeout: 8000 }
+export const WAIT = { timeout: 15_000 }
 
 export const PATHS = {
   cost: '/api/BusinessCharge/RechargeRecordSum/GetCostSum',

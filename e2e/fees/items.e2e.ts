@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { queryJsonOf, type AppSession } from '../harness'
+import { openRoute, queryJsonOf, type AppSession } from '../harness'
 import { expectNotice, modal, waitForHash } from '../devices/helpers'
 import { swipeOpen, topTitle } from '../prices/helpers'
 import { FEE_PATHS, lastBody, noBusyOverlay, openFeePage, ROUTES, shown } from './helpers'
@@ -81,6 +81,24 @@ describe('fee items', () => {
     const seeded = session.server.db.feeItems.find((f) => f.F_FareName === '物业管理费')!
     expect(lastBody(session, FEE_PATHS.saveItem)).toMatchObject({ F_Id: seeded.F_Id, F_Price: '2.2', F_CreatorTime: seeded.F_CreatorTime, F_CusId: seeded.F_CusId, F_ChargeType: 2 })
     await expect.poll(() => itemCard(session!, '物业管理费').innerText()).toContain('单价：2.2(元)')
+  })
+
+  it('shows no type for a per-day item, in the list or in the editor, and "0" for an item without a name', async () => {
+    // The item is added once the back-end runs, before the list is opened.
+    session = await openFeePage(ROUTES.collection)
+    const seeded = session.server.db.feeItems[0]
+    session.server.db.feeItems.push({ ...seeded, F_Id: 'e2e-per-day', F_FareName: '', F_FareType: 3, F_CreatorTime: '2099-01-01 00:00:00' })
+    const { page } = session
+    await page.goBack()
+    await openRoute(page, ROUTES.items)
+    await expect.poll(() => names(session!)).toContain('0')
+    const card = shown(page, 'fee-item').first()
+    expect(await card.innerText()).toContain('费用类型：\n')
+    await swipeOpen(page, card)
+    await card.getByRole('button', { name: '编辑' }).click()
+    await waitForHash(page, ROUTES.editor)
+    await expect.poll(() => session!.journal(FEE_PATHS.item).length).toBe(1)
+    await expect.poll(() => page.getByRole('radio', { checked: true }).filter({ visible: true }).allInnerTexts()).toEqual(['固定收费'])
   })
 
   it('searches by name, and deletes with the search still applied', async () => {

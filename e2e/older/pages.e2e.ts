@@ -32,7 +32,6 @@ describe('the older pages and the help pages', () => {
       await openRoute(page, route)
       await onTop(page, route)
       expect({ route, title: await barTitle(page) }).toEqual({ route, title })
-      expect(await topFrame(page).getByTestId('not-built').count()).toBe(0)
       await inApp(page, (g) => g.$api.navigateBack())
       await onTop(page, HOME)
     }

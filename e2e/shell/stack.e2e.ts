@@ -161,43 +161,23 @@ describe('page stack, signed in', () => {
     expect(seen).toEqual(expected)
   })
 
-  it('shows a route not built yet with its title, a way back where it is not a tab, and a sentence; never its path', async () => {
+  it('opens every route with a page of its own: no two routes show the same component', async () => {
     const { page } = app
-    const tabText: Record<string, string> = { [tabPages[0]]: '首页', [tabPages[1]]: '设备', [tabPages[2]]: '我的' }
-    const seen = await inApp(
+    const shared = await inApp(
       page,
       async ({ $api: api }, [paths, tabs, below]) => {
-        const result: { path: string; text: string; titles: string[]; back: boolean }[] = []
+        const byComponent = new Map<unknown, string[]>()
         for (const path of paths) {
           await api.reLaunch({ url: tabs.includes(path) ? path : below })
           if (!tabs.includes(path)) await api.navigateTo({ url: path })
-          const frame = document.querySelector('section[data-testid="page"]:not(.tv-page--hidden)')!
-          if (!frame.querySelector('[data-testid="not-built"]')) continue
-          const visible = (el: Element) => (el as HTMLElement).offsetParent !== null
-          const titles = Array.from(frame.querySelectorAll('.van-nav-bar__title, .cust-nav__title, h1')).filter(visible).map((el) => el.textContent?.trim() ?? '')
-          const back = Array.from(frame.querySelectorAll('.van-nav-bar__arrow, [data-testid="cust-navigation-back"]')).some(visible)
-          result.push({ path, text: (frame as HTMLElement).innerText, titles, back })
+          const top = api.getCurrentPages().at(-1) as unknown as { $route: string; $: { type: unknown } }
+          if (top.$route !== path) return [[`${path} opened ${top.$route}`]]
+          byComponent.set(top.$.type, [...(byComponent.get(top.$.type) ?? []), path])
         }
-        return result
+        return [...byComponent.values()].filter((group) => group.length > 1)
       },
       [routes.map((r) => r.path), [...tabPages] as string[], CHANGE_PWD] as const,
     )
-    expect(seen.length).toBeGreaterThan(0)
-    for (const { path, text, titles, back } of seen) {
-      const route = routes.find((r) => r.path === path)!
-      const title = route.window.navigationBarTitleText || tabText[path] || ''
-      expect({ path, titles: titles.filter((t) => t !== '') }).toEqual({ path, titles: title ? [title] : [] })
-      expect({ path, back }).toEqual({ path, back: !route.meta.isTabBar })
-      expect(text).toContain('该页面暂未开放，敬请期待')
-      expect(text).not.toContain(path)
-    }
-
-    // The top-up page's way back, tapped as an operator would.
-    await open(page, 'reLaunch', CHANGE_PWD)
-    await open(page, 'navigateTo', '/pages/pay/payForWaterRate?F_MeterID=1')
-    if ((await topFrame(page).getByTestId('not-built').count()) === 0) return
-    expect(await topFrame(page).innerText()).toContain('费用缴纳')
-    await topFrame(page).getByTestId('cust-navigation-back').click()
-    await onTop(page, CHANGE_PWD)
+    expect(shared).toEqual([])
   })
 })

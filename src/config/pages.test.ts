@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deriveRoutes, entryPagePath, isBuilt, loadPage, pageList, routeOf, routes, tabBar, updatePopupPath } from './pages'
+import { deriveRoutes, entryPagePath, loadPage, pageList, routeOf, routes, tabBar, updatePopupPath } from './pages'
 
 describe('route table', () => {
   it('derives one route per page path, in the order of first appearance', () => {
@@ -94,10 +94,9 @@ describe('tab bar', () => {
 })
 
 describe('page components', () => {
-  it('opens a built page and the shared placeholder for the rest', async () => {
-    expect(await isBuilt('/pages/UserCenter/LoginAccount')).toBe(true)
-    expect(await isBuilt('/pages/No/Such')).toBe(false)
-    const placeholder = await loadPage('/pages/No/Such')
-    expect((placeholder as { name?: string }).name).toBe('NotBuilt')
+  it('every route has its own page file, and a path outside the table has none', async () => {
+    const files = new Set(Object.keys(import.meta.glob(['../pages/**/*.vue', '../platform/update/*.vue'])))
+    expect(routes.map((r) => r.path).filter((path) => !files.has(`..${path}.vue`))).toEqual([])
+    await expect(loadPage('/pages/No/Such')).rejects.toThrow('/pages/No/Such')
   })
 })

@@ -33,21 +33,13 @@ export const tabBar = {
 }
 
 // Every route's page is its own chunk, but the entry page, which every start shows first, comes with
-// the main module. A route without a page file yet opens the shared placeholder.
+// the main module.
 export const loadPageTable = () => import('./pageFiles')
-
-function fileOf(path: string): string {
-  return `..${path}.vue`
-}
-
-/** Whether the route's own page exists (otherwise it opens the "not built yet" page). */
-export async function isBuilt(path: string): Promise<boolean> {
-  return path === entryPagePath || fileOf(path) in (await loadPageTable()).pageFiles
-}
 
 export async function loadPage(path: string): Promise<Component> {
   if (path === entryPagePath) return LoginAccount
   const { pageFiles } = await loadPageTable()
-  const load = pageFiles[fileOf(path)] ?? pageFiles['../pages/NotBuilt.vue']
+  const load = pageFiles[`..${path}.vue`]
+  if (!load) throw new Error(`No page for ${path}`)
   return (await load()).default
 }

@@ -1,9 +1,11 @@
 // Toasts, loading overlay, modals and the top notification bar, over the UI kit.
 import { h } from 'vue'
 import { onPageLeft, topPageId } from './pageOwner'
-import type { ToastType } from 'vant'
+import { closeToast, showToast as kitToast, type ToastType } from 'vant'
+import 'vant/es/toast/style'
 
-// The kit's overlays are not needed to draw the first page: they load after it (loadKit).
+// The toast is how the login page answers a tap, so it comes with the app; the kit's other overlays
+// are not needed for the first page and load after it (loadKit).
 type Kit = typeof import('./uiKit')
 let kit: Kit | null = null
 let kitLoading: Promise<Kit> | null = null
@@ -89,23 +91,21 @@ function closePageOverlays(owner: number): void {
     h.dismissed = true
     h.dismiss()
   }
-  if (showing === 'loading' && loadingOwner === owner) withKit((k) => k.closeToast())
+  if (showing === 'loading' && loadingOwner === owner) closeToast()
 }
 onPageLeft(closePageOverlays)
 
 function toast(kind: 'toast' | 'loading', type: ToastType, message: string, duration: number, mask: boolean): void {
   const mine = ++shown
-  withKit((k) =>
-    k.showToast({
-      type,
-      message,
-      duration,
-      forbidClick: mask,
-      onClose: () => {
-        if (shown === mine) showing = null
-      },
-    }),
-  )
+  kitToast({
+    type,
+    message,
+    duration,
+    forbidClick: mask,
+    onClose: () => {
+      if (shown === mine) showing = null
+    },
+  })
   showing = kind
 }
 
@@ -124,7 +124,7 @@ export function showToast(options: ToastOptions): void {
 }
 
 export function hideToast(): void {
-  if (showing === 'toast') withKit((k) => k.closeToast())
+  if (showing === 'toast') closeToast()
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
@@ -133,7 +133,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
 }
 
 export function hideLoading(): void {
-  if (showing === 'loading') withKit((k) => k.closeToast())
+  if (showing === 'loading') closeToast()
 }
 
 // One modal at a time: the kit has a single dialog, and a second call would orphan the first answer.

@@ -1,4 +1,4 @@
-// Toasts, modals and bars asked for before the kit has loaded show once it has, in the order asked.
+// Modals and notification bars asked for before the kit has loaded show once it has, in the order asked.
 import { expect, it, vi } from 'vitest'
 
 const calls = vi.hoisted(() => [] as string[])
@@ -12,8 +12,6 @@ vi.mock('./uiKit', async () => {
   await arrive.came
   return {
     Button: {},
-    showToast: (o: { message: string }) => calls.push(`toast ${o.message}`),
-    closeToast: () => calls.push('close toast'),
     showDialog: (o: { title: string }) => {
       calls.push(`dialog ${o.title}`)
       return Promise.resolve('confirm')
@@ -25,15 +23,14 @@ vi.mock('./uiKit', async () => {
 
 it('keeps the calls made before the kit came, and their order', async () => {
   const ui = await import('./ui')
-  ui.showToast({ title: 'a', icon: 'none' })
-  ui.hideToast()
-  ui.notify({ type: 'danger', message: 'b' })
+  ui.notify({ type: 'danger', message: 'a' })
+  ui.notify({ type: 'success', message: 'b' })
   const answer = ui.showModal({ title: 'c' })
   expect(calls).toEqual([])
   arrive.now()
   await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
-  expect(calls).toEqual(['toast a', 'close toast', 'notify b', 'dialog c'])
+  expect(calls).toEqual(['notify a', 'notify b', 'dialog c'])
   // Once there, the kit is used at once.
-  ui.showToast({ title: 'd', icon: 'none' })
-  expect(calls.at(-1)).toBe('toast d')
+  ui.notify({ type: 'danger', message: 'd' })
+  expect(calls.at(-1)).toBe('notify d')
 })

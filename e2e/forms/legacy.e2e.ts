@@ -75,6 +75,16 @@ describe('legacy device list', () => {
     await expect.poll(asked).toBe(before + 1)
     expect(session.journal(PATHS.meters).at(-1)!.query).toMatchObject({ 'pagination.page': '2', pageIndex: '2', meterAddr: '' })
     await expect.poll(() => cards(page).count()).toBe(20)
+
+    // A page that did not arrive is asked again, not skipped.
+    session.fault({ path: PATHS.meters, httpStatus: 500, times: 1 })
+    await toEnd()
+    await expect.poll(asked).toBe(before + 2)
+    await expect.poll(() => page.getByText('正在加载...').count()).toBe(0)
+    await toEnd()
+    await expect.poll(asked).toBe(before + 3)
+    expect(session.journal(PATHS.meters).at(-1)!.query).toMatchObject({ 'pagination.page': '3', pageIndex: '3' })
+    await expect.poll(() => cards(page).count()).toBe(30)
   })
 
   it('reloads page 1 on its own pull-down, and opens meter details with the key and kind only', async () => {

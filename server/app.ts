@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import type { Db, OperatorRow } from './db'
-import { loadSnapshot } from './db'
+import { loadSnapshot, serverTime } from './db'
 import { seedAccounts } from './accounts'
 import { decryptSign, parseSignTime } from './crypto'
 import { fail } from './envelope'
@@ -86,12 +86,14 @@ export function seedDb(modules: ServerModule[]): Db {
 }
 
 // Seeding takes a second and more (the bench account's meters and their readings), and test runs
-// build a server per case: a process seeds once, and each server copies a table when it first uses it.
-let seeded: { modules: ServerModule[]; db: Db } | null = null
+// build a server per case: a process seeds once a day (the seed's "today" is the day it was made), and each
+// server copies a table when it first uses it.
+let seeded: { modules: ServerModule[]; day: string; db: Db } | null = null
 
 function freshDb(modules: ServerModule[]): Db {
-  const same = seeded && seeded.modules.length === modules.length && seeded.modules.every((m, i) => m === modules[i])
-  if (!seeded || !same) seeded = { modules, db: seedDb(modules) }
+  const day = serverTime().slice(0, 10)
+  const same = seeded && seeded.day === day && seeded.modules.length === modules.length && seeded.modules.every((m, i) => m === modules[i])
+  if (!seeded || !same) seeded = { modules, day, db: seedDb(modules) }
   const seed = seeded.db as unknown as Record<string, unknown>
   const db: Record<string, unknown> = {}
   const own = (key: string, value: unknown) => Object.defineProperty(db, key, { value, writable: true, enumerable: true, configurable: true })

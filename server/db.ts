@@ -53,6 +53,20 @@ export function newId(): string {
   return (Date.now().toString(16) + counter.toString(16).padStart(6, '0') + rand).padEnd(32, '0').slice(0, 32)
 }
 
+/**
+ * A seeded time of today, `offset` ms after midnight, for a plan whose latest row is `latest` ms after midnight.
+ * Early in the day the whole plan is squeezed into the part of the day gone by, so that no seeded row lies in
+ * the future (it would sort above what the operator does now) while the rows stay today's and in their order.
+ */
+export function seededToday(offset: number, latest: number, now = new Date()): Date {
+  const midnight = new Date(now)
+  midnight.setHours(0, 0, 0, 0)
+  // In whole steps of ten minutes, so that starts close together seed the same rows.
+  const step = 600_000
+  const room = Math.floor((now.getTime() - midnight.getTime()) / step) * step
+  return new Date(midnight.getTime() + (latest <= room ? offset : Math.floor((offset * room) / latest)))
+}
+
 /** Server time text as the real server formats it: "2024-03-05 08:15:02". */
 export function serverTime(date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadModules, seedDb, type TavolinServer } from '../app'
 import type { ListPage } from '../envelope'
 import { signedClient, signedHeaders, testServer, type Query, type SignedClient } from '../testing'
@@ -57,12 +57,22 @@ describe('seed', () => {
   })
 
   it('is the same on every start', async () => {
-    // Seeded anew: servers of one process share a seed.
-    const again = seedDb(await loadModules())
-    expect(again.meters).toEqual(server.db.meters)
-    expect(again.rechargeRecords).toEqual(server.db.rechargeRecords)
-    expect(again.meterOpers).toEqual(server.db.meterOpers)
-    // Two whole seeds, the bench account's 10,000 charges among them, compared field by field.
+    // Seeded anew twice (servers of one process share a seed), early in a day, when today's rows are
+    // placed by the clock, and on two starts a few minutes apart.
+    const modules = await loadModules()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(2026, 11, 27, 6, 21))
+      const first = seedDb(modules)
+      vi.setSystemTime(new Date(2026, 11, 27, 6, 28))
+      const again = seedDb(modules)
+      expect(again.meters).toEqual(first.meters)
+      expect(again.rechargeRecords).toEqual(first.rechargeRecords)
+      expect(again.meterOpers).toEqual(first.meterOpers)
+      // Two whole seeds, the bench account's 10,000 charges among them, compared field by field.
+    } finally {
+      vi.useRealTimers()
+    }
   }, 20_000)
 
   it('holds the benchmark account of 10,000 meters', async () => {

@@ -1,7 +1,7 @@
 // The fee seed: the main account's fee items, arrears settings, a few assigned fees and each
 // household's opening payment; the bench account grows to 10,000 households.
 import { ACCOUNTS } from '../accounts'
-import { serverTime, type Db } from '../db'
+import { seededToday, serverTime, type Db } from '../db'
 import { ACCOUNT_NO, seededId } from '../devices/fixtures'
 import { benchAreas } from '../devices/seed'
 import type { HouseholdRow } from '../devices/types'
@@ -17,6 +17,8 @@ const MAIN_ITEMS: [string, number, number, string][] = [
   ['公共照明电费', 1, 1, '5'],
   ['水电公摊费', 2, 2, '0.6'],
 ]
+
+const HOUR = 3_600_000
 
 function dayAt(daysAgo: number, hour: number): Date {
   const d = new Date()
@@ -64,7 +66,7 @@ function seedOpeningPayments(db: Db, households: HouseholdRow[], accountNo: numb
       F_PayWay: (i % 5) + 1,
       F_AmountMoney: h.F_Balance,
       F_AfterRechargBalance: h.F_Balance,
-      F_CreatorTime: serverTime(dayAt(0, 8)),
+      F_CreatorTime: serverTime(seededToday(8 * HOUR, 8 * HOUR)),
     })
   })
 }

@@ -1,7 +1,7 @@
 // Notices addressed to each operator, with their read state, and the articles they point to. The
 // Home tab counts the unread ones; the message centre lists them, marks them read and opens articles.
 import { ACCOUNTS } from '../accounts'
-import { serverTime, type Db } from '../db'
+import { seededToday, serverTime, type Db } from '../db'
 import { fail, ok, pageOf } from '../envelope'
 import { readFilters, text } from '../devices/filters'
 import { seededId } from '../devices/fixtures'
@@ -51,6 +51,8 @@ const TITLES: [string, string][] = [
 ]
 
 /** Notices of one operator, newest first; the first `unread` of them are not read yet. */
+const NOTICE_HOUR = 10.5 * 3_600_000
+
 function noticesOf(userId: string, accountNo: number, count: number, unread: number): NoticeRow[] {
   const today = new Date()
   return TITLES.slice(0, count).map(([title, sub], i) => ({
@@ -61,7 +63,7 @@ function noticesOf(userId: string, accountNo: number, count: number, unread: num
     SubTitle: sub,
     ImgUrl: '',
     IsRead: i >= unread,
-    F_CreatorTime: serverTime(new Date(today.getFullYear(), today.getMonth(), today.getDate() - i * 3, 10, 30)),
+    F_CreatorTime: serverTime(i === 0 ? seededToday(NOTICE_HOUR, NOTICE_HOUR) : new Date(today.getFullYear(), today.getMonth(), today.getDate() - i * 3, 10, 30)),
   }))
 }
 

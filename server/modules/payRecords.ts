@@ -1,7 +1,7 @@
 // The money that came in and went out: households' mobile payment orders (`WxOrder`) and the
 // settlements of collected money to the account's collection bank cards (`BankRecord`).
 import { ACCOUNTS } from '../accounts'
-import { serverTime, type Db } from '../db'
+import { seededToday, serverTime, type Db } from '../db'
 import { ok, pageOf, queryJson } from '../envelope'
 import type { ApiContext, ServerModule } from '../module'
 import '../collection/types'
@@ -118,7 +118,10 @@ function settlement(db: Db, cardId: string, n: number, at: number, amount: numbe
 export function seedPayRecords(db: Db): void {
   const midnight = new Date()
   midnight.setHours(0, 0, 0, 0)
-  const today = (i: number) => midnight.getTime() + 10 * MINUTE + i * 7 * MINUTE
+  // Today's rows are seven minutes apart from ten past midnight, as far as the day has gone.
+  const todayAt = (i: number) => 10 * MINUTE + i * 7 * MINUTE
+  const latest = todayAt(Math.max(PAID_TODAY + 2, FIRST_CARD_TODAY - 1))
+  const today = (i: number) => seededToday(todayAt(i), latest).getTime()
   const main = ACCOUNTS.main.cusId
   let n = 0
   const orders: PayOrderRow[] = []

@@ -1,6 +1,6 @@
 // Alarms raised by the meters: a deterministic few a day over the last weeks, counted by type.
 import { ACCOUNTS } from '../accounts'
-import type { Db } from '../db'
+import { seededToday, serverTime, type Db } from '../db'
 import { ACCOUNT_NO, seededId } from '../devices/fixtures'
 import { SeededRandom } from '../devices/random'
 import { addDays, dayText } from '../home/usage'
@@ -25,6 +25,10 @@ declare module '../db' {
 /** Every type the seed raises; the main account sees more than nine of them on some days. */
 export const ALARM_TYPES: readonly string[] = ['余额不足', '通讯故障', '阀门异常', '电池欠压', '强磁干扰', '表盖开启', '过载跳闸', '反向计量', '漏水报警', '掉电报警', '时钟异常', '透支报警']
 
+const MINUTE = 60_000
+const LAST_MINUTE = (23 * 60 + 59) * MINUTE
+const two = (v: number) => String(v).padStart(2, '0')
+
 /** How many days back the alarms go. */
 const ALARM_DAYS = 30
 
@@ -44,14 +48,16 @@ export function seedAlarms(db: Db, today = new Date()): void {
         const count = 1 + rng.int(0, Math.max(0, 10 - t))
         for (let i = 0; i < count; i++) {
           const meter = rng.pick(meters)
-          const p = (v: number) => String(v).padStart(2, '0')
+          const [h, m] = [rng.int(0, 23), rng.int(0, 59)]
+          // Today's alarms are those raised so far.
+          const time = back === 0 ? serverTime(seededToday((h * 60 + m) * MINUTE, LAST_MINUTE, today)) : `${day} ${two(h)}:${two(m)}:00`
           db.alarms.push({
             F_Id: seededId(ACCOUNT_NO[key], 'a1', ++n),
             F_CusId: cusId,
             F_MeterId: meter.F_Id,
             F_MeterAddr: meter.F_MeterAddr,
             F_AlarmTypeName: type,
-            F_AlarmTime: `${day} ${p(rng.int(0, 23))}:${p(rng.int(0, 59))}:00`,
+            F_AlarmTime: time,
           })
         }
       })

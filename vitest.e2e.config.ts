@@ -11,7 +11,7 @@ export default defineConfig({
     // A wait ends as soon as its condition holds; the room is for a busy machine.
     expect: { poll: { timeout: 15_000 } },
     pool: 'forks',
-    maxWorkers: Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2))),
+    maxWorkers: Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2))),
     fileParallelism: true,
   },
 })

@@ -1,6 +1,6 @@
 // The fee collection list of the 10,000-household account: the first page after the page is opened,
 // and the fiftieth page reached by paging on to the end of the list again and again.
-import { openRoute, scrollToEnd, untilRows } from './lib.mjs'
+import { lastPageMs, openRoute, untilRows } from './lib.mjs'
 
 const PAGES = 50
 const PAGE_ROWS = 10
@@ -15,13 +15,7 @@ export default {
       await page.goto(`${ctx.baseUrl}/`)
       await ctx.signIn(page, 'bench')
       const [firstPage] = await Promise.all([untilRows(page, ROW, PAGE_ROWS), openRoute(page, '/pages/FeeCollection/FeeCollection')])
-      let last = 0
-      for (let n = 2; n <= PAGES; n += 1) {
-        const started = Date.now()
-        await scrollToEnd(page, ROW)
-        await untilRows(page, ROW, n * PAGE_ROWS)
-        last = Date.now() - started
-      }
+      const last = await lastPageMs(page, ROW, PAGES, PAGE_ROWS)
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
       return [
         { name: 'fee collection: first page after opening', value: Math.round(firstPage), unit: 'ms', note: 'includes the 400 ms wait before each page' },

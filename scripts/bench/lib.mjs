@@ -99,6 +99,18 @@ export function scrollToEnd(page, selector) {
   }, selector)
 }
 
+/** Scrolls a list of `rows`-row pages to its end until `pages` pages show; resolves with the ms the last one took. */
+export async function lastPageMs(page, selector, pages, rows) {
+  let last = 0
+  for (let n = 2; n <= pages; n += 1) {
+    const started = Date.now()
+    await scrollToEnd(page, selector)
+    await untilRows(page, selector, n * rows)
+    last = Date.now() - started
+  }
+  return last
+}
+
 /** Pushes a route on the app's page stack, as a control of another page would. */
 export function openRoute(page, url) {
   return page.evaluate((u) => document.querySelector('#app').__vue_app__.config.globalProperties.$api.navigateTo({ url: u }), url)

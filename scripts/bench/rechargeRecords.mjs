@@ -1,7 +1,7 @@
 // The recharge records of the 10,000-charge account: the first page after the page is opened, and the
 // fiftieth page reached by paging on through half a year of charges. The first page waits for the
 // account's area tree (2,000 areas here), which names the account the records are asked for.
-import { openRoute, scrollToEnd, untilRows } from './lib.mjs'
+import { lastPageMs, openRoute, untilRows } from './lib.mjs'
 
 const PAGES = 50
 const PAGE_ROWS = 10
@@ -20,13 +20,7 @@ export default {
       await page.locator('.van-dropdown-menu__item').nth(1).click()
       await page.locator('.van-dropdown-item__option').filter({ hasText: '最近半年' }).click()
       await page.waitForFunction((selector) => document.querySelectorAll(selector).length >= 10 && !document.querySelector('.records__busy:not([style*="display: none"])'), ROW)
-      let last = 0
-      for (let n = 2; n <= PAGES; n += 1) {
-        const started = Date.now()
-        await scrollToEnd(page, ROW)
-        await untilRows(page, ROW, n * PAGE_ROWS)
-        last = Date.now() - started
-      }
+      const last = await lastPageMs(page, ROW, PAGES, PAGE_ROWS)
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
       return [
         { name: 'recharge records: first page after opening', value: Math.round(firstPage), unit: 'ms', note: 'after the 2,000-area tree' },

@@ -6,6 +6,7 @@ import { isSessionExpired } from '@/config/request'
 import { getCurrentPages, navigateBack, setNavigationBarTitle } from '@/platform/router'
 import { hideLoading, notify, showLoading } from '@/platform/ui'
 import type { PriceForm } from './editorForm'
+import { wait } from '@/utils/wait'
 
 export const NOTICE_MS = 1000
 /** How long after passing its checks a save is sent. */
@@ -28,7 +29,6 @@ export interface SaveSpec {
   overlay?: string
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export default defineComponent({
   data() {

@@ -11,7 +11,14 @@ let kit: Kit | null = null
 let kitLoading: Promise<Kit> | null = null
 
 export function loadKit(): Promise<Kit> {
-  kitLoading ??= import('./uiKit').then((m) => (kit = m))
+  // A failed load (a dropped fetch) is not kept: the next message asks for the kit again.
+  kitLoading ??= import('./uiKit').then(
+    (m) => (kit = m),
+    (e: unknown) => {
+      kitLoading = null
+      throw e
+    },
+  )
   return kitLoading
 }
 

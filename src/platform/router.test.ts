@@ -199,6 +199,14 @@ describe('page stack with live pages', () => {
     await go(both.then(() => undefined))
     expect(router.getCurrentPages().map((p) => p.$route)).toEqual([HOME, FORM])
   })
+
+  it('opens a page once for a second tap while it is on its way, and again once it has come', async () => {
+    await go(router.reLaunch({ url: HOME }))
+    await go(Promise.all([router.navigateTo({ url: `${FORM}?id=1` }), router.navigateTo({ url: `${FORM}?id=1` })]).then(() => undefined))
+    expect(router.getCurrentPages().map((p) => p.$route)).toEqual([HOME, FORM])
+    await go(router.navigateTo({ url: `${FORM}?id=1` }))
+    expect(router.getCurrentPages().map((p) => p.$route)).toEqual([HOME, FORM, FORM])
+  })
 })
 
 describe('title bars', () => {

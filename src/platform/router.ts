@@ -283,8 +283,18 @@ export function createPageStack() {
     })
   }
 
+  // A second tap on a link whose page is still on its way opens that page once, not twice.
+  let pendingPush: { url: string; done: Promise<void> } | null = null
+
   function navigateTo(options: UrlOptions): Promise<void> {
-    return open(options.url, machine.push, 'page')
+    if (pendingPush && pendingPush.url === options.url) return pendingPush.done
+    const push = { url: options.url, done: open(options.url, machine.push, 'page') }
+    pendingPush = push
+    const settle = () => {
+      if (pendingPush === push) pendingPush = null
+    }
+    push.done.then(settle, settle)
+    return push.done
   }
 
   function redirectTo(options: UrlOptions): Promise<void> {

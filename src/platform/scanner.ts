@@ -1,6 +1,7 @@
 // The code scanner: the camera in a full-screen view, read frame by frame until a code shows, and the
 // text with the kind of code it was. The browser's own detector reads where it has one; elsewhere the
 // bundled decoder does.
+import { onPageLeft, topPageId } from './pageOwner'
 
 export interface ScanResult {
   result: string
@@ -141,6 +142,8 @@ function scannerView(onCancel: () => void): { root: HTMLElement; video: HTMLVide
 }
 
 const FRAME_GAP_MS = 120
+/** Frames in a row the decoder fails on (not "no code": an error) before the scan is given up as failed. */
+const FAILED_FRAMES = 8
 
 let running: Promise<ScanResult> | null = null
 
@@ -153,22 +156,36 @@ export function scanCode(): Promise<ScanResult> {
   return running
 }
 
+const stopTracks = (stream: MediaStream) => stream.getTracks().forEach((track) => track.stop())
+
 async function runScan(): Promise<ScanResult> {
-  const [decoder, stream] = await Promise.all([frameDecoder(), openCamera()]).catch((e: unknown) => {
-    throw e instanceof ScanError ? e : new ScanError('failed')
-  })
+  const owner = topPageId()
+  const [decoding, opening] = await Promise.allSettled([frameDecoder(), openCamera()])
+  if (opening.status === 'rejected') throw opening.reason
+  // A camera that opened for a decoder that did not come must not stay on.
+  if (decoding.status === 'rejected') {
+    stopTracks(opening.value)
+    throw new ScanError('failed')
+  }
+  const [decoder, stream] = [decoding.value, opening.value]
   return new Promise<ScanResult>((resolve, reject) => {
     let done = false
     let timer: ReturnType<typeof setTimeout> | null = null
+    let failedFrames = 0
     const finish = (outcome: () => void) => {
       if (done) return
       done = true
       if (timer) clearTimeout(timer)
-      for (const track of stream.getTracks()) track.stop()
+      stopWatching()
+      stopTracks(stream)
       view.root.remove()
       outcome()
     }
     const view = scannerView(() => finish(() => reject(new ScanError('cancelled'))))
+    // The camera closes with the page that opened it.
+    const stopWatching = onPageLeft((id) => {
+      if (id === owner) finish(() => reject(new ScanError('cancelled')))
+    })
     view.video.srcObject = stream
     const next = () => {
       if (!done) timer = setTimeout(() => void look(), FRAME_GAP_MS)
@@ -178,8 +195,10 @@ async function runScan(): Promise<ScanResult> {
       try {
         const found = view.video.readyState >= 2 && view.video.videoWidth > 0 ? await decoder.decode(view.video) : null
         if (found) return finish(() => resolve(found))
+        failedFrames = 0
       } catch (e) {
         console.log('scanner frame failed', e instanceof Error ? e.message : String(e))
+        if (++failedFrames >= FAILED_FRAMES) return finish(() => reject(new ScanError('failed')))
       }
       next()
     }

@@ -85,6 +85,23 @@ describe('legacy device list', () => {
     await expect.poll(asked).toBe(before + 3)
     expect(session.journal(PATHS.meters).at(-1)!.query).toMatchObject({ 'pagination.page': '3', pageIndex: '3' })
     await expect.poll(() => cards(page).count()).toBe(30)
+
+    // The list is asked anew (as the area picker does) in the pause before a next page goes out: that
+    // page is of the old list and is not asked, and the new list is page 1 alone.
+    const reloadedAt = asked()
+    await page.evaluate(() => {
+      const box = document.querySelector('.legacy__list') as HTMLElement
+      box.scrollTop = box.scrollHeight
+      box.dispatchEvent(new Event('scroll'))
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $api: { getCurrentPages(): { LoadData(): void }[] } } } } }).__vue_app__
+      app.config.globalProperties.$api.getCurrentPages().at(-1)!.LoadData()
+    })
+    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => page.getByText('正在加载...').count()).toBe(0)
+    await toEnd()
+    await expect.poll(asked).toBe(reloadedAt + 2)
+    expect(session.journal(PATHS.meters).slice(reloadedAt).map((e) => e.query['pagination.page'])).toEqual(['1', '2'])
+    await expect.poll(() => cards(page).count()).toBe(20)
   })
 
   it('reloads page 1 on its own pull-down, and opens meter details with the key and kind only', async () => {

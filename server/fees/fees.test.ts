@@ -186,6 +186,9 @@ describe('a household’s account', () => {
     expect(fee.F_LastPayDate).toBe('2099-02-13')
     expect(records(li.F_Id).slice(-2).map((r) => [r.F_FareType, r.F_AmountMoney])).toEqual([[2, -60], [2, 30]])
     expect(server.db.feeSettlements).toHaveLength(2)
+    // The same settlement again (a second tap, a retry) is not charged twice.
+    expect((await main.post(SETTLE, { UserFareId: fee.F_Id, SettletType: '1', SettleMoney: '30', F_EndMonth: '2099-02-13' })).body.msg).toBe('该费用已结算至此日期')
+    expect([li.F_Balance, server.db.feeSettlements.length]).toEqual([expect.closeTo(start - 30, 2), 2])
 
     for (const bad of [{ SettleMoney: '37.125' }, { SettleMoney: '0' }, { SettletType: '2' }, { F_EndMonth: '' }]) {
       expect((await main.post(SETTLE, { UserFareId: fee.F_Id, SettletType: '0', SettleMoney: '10', F_EndMonth: '2099-04-01', ...bad })).body.status).not.toBe(200)

@@ -78,6 +78,9 @@ export function settleFee(db: Db, cusId: string, input: Record<string, unknown>,
   if (type !== '0' && type !== '1') return fail('请选择结算类型')
   const end = calendarDate(input.F_EndMonth)
   if (!end) return fail('请选择结束结算日期')
+  // A settlement moves the paid-until date; one that ends where the fee is paid until is a second copy
+  // of the one before (a second tap, or a retry after a lost reply), and must not be charged again.
+  if (end === assignment.F_LastPayDate) return fail('该费用已结算至此日期')
   const amount = positiveMoney(input.SettleMoney)
   if (amount === null) return fail('结算金额须大于0，最多两位小数')
   const record = book(db, household, 2, 0, type === '0' ? -amount : amount, now)

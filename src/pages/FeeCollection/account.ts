@@ -14,10 +14,13 @@ export function blankRecharge(): RechargeForm {
   return { F_UserId: '', F_AmountMoney: '', F_ChangeType: '1', F_PayWay: '', F_Balance: 0, F_UserName: '' }
 }
 
-/** The form once the household has arrived: cash, its balance (0 when it has none) and its name. */
+/**
+ * The form once the household has arrived: cash (or the way chosen before a payment reloaded it), its
+ * balance (0 when it has none) and its name.
+ */
 export function loadedRecharge(form: RechargeForm, id: string, household: Partial<UserInfo>): RechargeForm {
   const balance = Number(household.F_Balance)
-  return { ...form, F_PayWay: '1', F_Balance: Number.isFinite(balance) && balance ? balance : 0, F_UserName: String(household.F_UserName ?? ''), F_UserId: id }
+  return { ...form, F_PayWay: form.F_PayWay || '1', F_Balance: Number.isFinite(balance) && balance ? balance : 0, F_UserName: String(household.F_UserName ?? ''), F_UserId: id }
 }
 
 export interface FeeListQuery {

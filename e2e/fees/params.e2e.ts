@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { demo, type AppSession } from '../harness'
+import { demo, openRoute, signIn, startApp, waitForHash, type AppSession } from '../harness'
 import { expectNotice } from '../devices/helpers'
 import { FEE_PATHS, lastBody, openFeePage, ROUTES } from './helpers'
 
@@ -48,6 +48,21 @@ describe('arrears parameters', () => {
       F_CodePrefix: '',
     })
     expect(session.server.db.propertyParams.find((p) => p.F_CusId === demo.accounts.other.cusId)).toMatchObject({ F_ElecBreaktime: 24, F_WaterBreaktime: 30, F_CallType: 1 })
+  })
+
+  it.each([
+    ['refused with a message', { envelope: { status: 400, success: false, msg: '参数读取失败', response: null } }, '参数读取失败'],
+    ['answered with HTTP 500', { httpStatus: 500 }, '网络出现错误'],
+  ])('says so when the load was %s, and saves no defaults over the stored settings', async (_, fault, text) => {
+    session = await startApp()
+    await signIn(session)
+    session.fault({ path: FEE_PATHS.params, ...fault, times: 1 })
+    await openRoute(session.page, ROUTES.params)
+    await waitForHash(session.page, ROUTES.params)
+    await expectNotice(session.page, text)
+    await session.page.getByRole('button', { name: '提交' }).click()
+    await expectNotice(session.page, '参数未加载，请返回重试')
+    expect(session.journal(FEE_PATHS.saveParams)).toHaveLength(0)
   })
 
   it('shows the stored settings, and turning reminders off disables their rows but sends what they hold', async () => {

@@ -26,6 +26,7 @@ export const PATHS = {
   types: '/api/SystemManage/CustomerType/GetListJson',
   charges: '/api/SystemManage/CustomerChargeItems/GetListJson',
   audit: '/api/SystemManage/Customer/Audit',
+  regions: '/api/Account/BankCard/GetAreaList',
 } as const
 
 export { onTop }

@@ -117,6 +117,14 @@ describe('account opening review', () => {
     expect(session.journal(PATHS.audit)).toHaveLength(0)
   })
 
+  it('a refused region list is told, and the review still loads', async () => {
+    session = await accounts()
+    session.fault({ path: PATHS.regions, envelope: { status: 400, success: false, msg: REFUSAL_MSG, response: null }, times: 1 })
+    await openReview(session, '沈悦')
+    await session.page.locator('.van-notify').filter({ hasText: REFUSAL_MSG }).waitFor(WAIT)
+    await loaded(session, '13900000110')
+  })
+
   it('a refused type list is told, leaves the choice empty, and the submit asks for it', async () => {
     session = await accounts()
     const { page } = session

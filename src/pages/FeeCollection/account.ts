@@ -44,8 +44,8 @@ export function balanceQuery(page: number, userId: string, range: [string, strin
   }
 }
 
-const FEE_TYPE_TEXT: Record<number, string> = { 1: '按次收费', 2: '按月收费' }
-export const feeTypeText = (type: unknown): string => FEE_TYPE_TEXT[Number(type)] ?? ''
+/** An assigned fee's type, named as the fee item list names it. */
+export { listTypeLabel as feeTypeText } from '@/pages/Price/property'
 
 /** A balance change is a settlement of a fee (2) or a payment into the account. */
 export const changeText = (type: unknown): string => (Number(type) === 2 ? '费用结算' : '账户充值')

@@ -52,7 +52,5 @@ export function assignQuery(page: number, filter: AssignFilter): GridQuery {
   }
 }
 
-/** A card title: the text "0" stands for a missing name. */
-export function nameOrZero(name: unknown): string {
-  return typeof name === 'string' && name !== '' ? name : '0'
-}
+/** A card title: the text "0" stands for a missing name, as in the fee item list. */
+export { itemTitle as nameOrZero } from '@/pages/Price/property'

@@ -55,13 +55,20 @@ export function assignFees(db: Db, cusId: string, input: Record<string, unknown>
   }
   if (!userIds.length) return fail('请选择用户')
 
+  // The same fee for the same period is charged once: a save sent again (a retry after a lost reply)
+  // adds nothing.
+  const key = (userId: string, fareId: string) => `${userId}|${fareId}|${start}|${end}`
+  const have = new Set(db.feeAssignments.filter((a) => a.F_CusId === cusId).map((a) => `${a.F_UserId}|${a.F_FareId}|${a.F_StartMonth}|${a.F_EndMonth}`))
+  const charged = new Set<string>()
   const created = serverTime(now)
   for (const item of items) {
     for (const userId of userIds) {
+      if (have.has(key(userId, item!.F_Id))) continue
       db.feeAssignments.push({ F_Id: newId(), F_CusId: cusId, F_UserId: userId, F_FareId: item!.F_Id, F_StartMonth: start, F_EndMonth: end, F_LastPayDate: start, F_CreatorTime: created })
+      charged.add(userId)
     }
   }
-  return ok({ count: userIds.length }, `已为${userIds.length}户分配费用`)
+  return ok({ count: charged.size }, `已为${charged.size}户分配费用`)
 }
 
 /** A household's assigned fees whose period meets the asked dates, optionally of one fee item. */

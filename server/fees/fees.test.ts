@@ -108,6 +108,11 @@ describe('fee assignment', () => {
     const reply = await main.post(ASSIGN, base({ F_UserId: ids }), base({ F_UserId: ids }))
     expect(reply.body).toMatchObject({ status: 200, msg: '已为2户分配费用' })
     expect(assigned().map((a) => [a.F_UserId, a.F_StartMonth, a.F_EndMonth, a.F_LastPayDate])).toEqual(ids.map((id) => [id, '2024-01-15', '2024-03-15', '2024-01-15']))
+    // Sent again (a retry after a lost reply), the same period charges nobody twice; another period does.
+    expect((await main.post(ASSIGN, base({ F_UserId: ids }))).body).toMatchObject({ status: 200, msg: '已为0户分配费用' })
+    expect(assigned()).toHaveLength(2)
+    expect((await main.post(ASSIGN, base({ F_UserId: ids, EndMonth: '2024-04-15' }))).body.msg).toBe('已为2户分配费用')
+    expect(assigned()).toHaveLength(4)
   })
 
   it('charges every household that the filter matches, within the account', async () => {

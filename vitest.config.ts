@@ -1,5 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
+import { ZONE } from './server/clock'
 
 export default mergeConfig(
   viteConfig,
@@ -8,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'happy-dom',
       restoreMocks: true,
+      // The app and the back-end keep Beijing time, whatever zone the machine is set to.
+      env: { TZ: ZONE },
       // A file's first back-end seeds the data, which on a busy machine can take several seconds.
       hookTimeout: 30_000,
       // The kit's modules import their own CSS: let Vite handle them instead of Node.

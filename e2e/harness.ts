@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { buildServer, type TavolinServer } from '../server/app'
 import type { Fault, JournalEntry } from '../server/testControls'
 import { ACCOUNTS, DEMO_PASSWORD } from '../server/accounts'
+import { clock as serverClock, ZONE } from '../server/clock'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -56,6 +57,11 @@ export interface StartOptions {
   permissions?: string[]
   /** Installs Playwright's clock at the current time before the app loads. */
   clock?: boolean
+  /**
+   * The moment the back-end's clock and the page's clock start at, together (both run on from there), for a
+   * scenario whose page works out dates. Installs the page clock.
+   */
+  at?: string
   /** Hash route to open instead of the app's start. */
   hash?: string
   /** Lets the app register its service worker; off by default, so that no scenario pays for its precache. */
@@ -84,7 +90,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
   if (!signKey) throw new Error('No VITE_SIGN_KEY: run through `npm test` or `npm run test:e2e`')
   const distDir = join(root, process.env.TAVOLIN_DIST || 'dist')
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No built app in ${distDir}: run \`npm run build\` first`)
-  const server = await buildServer({ signKey, testMode: true, distDir })
+  const server = await buildServer({ signKey, testMode: true, distDir, now: options.at })
   await server.app.listen({ host: '127.0.0.1', port: 0 })
   const addr = server.app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
@@ -96,6 +102,8 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The operators and the server keep Beijing time.
+    timezoneId: ZONE,
     acceptDownloads: true,
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   })
@@ -115,7 +123,9 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
   }
   for (const s of options.initScripts ?? []) await context.addInitScript(s)
   const page = await context.newPage()
-  if (options.clock) await page.clock.install()
+  // At the back-end's present moment, which has run on from `at` while the browser started.
+  if (options.at) await page.clock.install({ time: serverClock.now() })
+  else if (options.clock) await page.clock.install()
   await page.goto(`${baseUrl}/${options.hash ? `#${options.hash}` : ''}`)
 
   const controls = server.controls!

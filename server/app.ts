@@ -1,3 +1,4 @@
+import { clock } from './clock'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
@@ -29,6 +30,8 @@ export interface ServerOptions {
   snapshotPath?: string
   /** How far the time in `sign` may be from the server's clock. */
   signWindowMs?: number
+  /** The moment the server's clock starts at (it runs on from there); the real time when absent. */
+  now?: Date | number | string
   logger?: boolean
 }
 
@@ -59,7 +62,7 @@ function createSessions(): SessionStore {
   return {
     create(operator: OperatorRow): Session {
       const token = randomBytes(24).toString('base64url')
-      const session: Session = { token, operator, cusId: operator.F_CusId, createdAt: Date.now(), expired: false }
+      const session: Session = { token, operator, cusId: operator.F_CusId, createdAt: clock.ms(), expired: false }
       sessions.set(token, session)
       return session
     },
@@ -137,7 +140,7 @@ export function checkSignature(request: FastifyRequest, services: Services, wind
   const plain = decryptSign(header(request, 'sign'), services.signKey)
   if (!plain || plain.length < 14) return null
   const time = parseSignTime(plain.slice(0, 14))
-  if (!Number.isFinite(time) || Math.abs(Date.now() - time) > windowMs) return null
+  if (!Number.isFinite(time) || Math.abs(clock.ms() - time) > windowMs) return null
   if (plain.slice(14) !== token) return null
   return session
 }
@@ -146,6 +149,7 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
   if (!/^[A-Za-z0-9]{16}$/.test(options.signKey)) throw new Error('The signing key must be 16 letters or digits')
   const testMode = options.testMode ?? false
   const windowMs = options.signWindowMs ?? 5 * 60_000
+  clock.set(options.now)
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
   const modules = await loadModules()
   const snapshot = options.snapshotPath ? loadSnapshot(options.snapshotPath) : null
@@ -170,7 +174,7 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
     const raw = typeof request.body === 'string' ? request.body : Buffer.isBuffer(request.body) ? request.body.toString('latin1') : ''
     const headers: Record<string, string> = {}
     for (const [k, v] of Object.entries(request.headers)) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v ?? '')
-    controls.record({ time: Date.now(), method: request.method, path, query: { ...(request.query as Record<string, string>) }, headers, body: raw })
+    controls.record({ time: clock.ms(), method: request.method, path, query: { ...(request.query as Record<string, string>) }, headers, body: raw })
     const fault = controls.take(request.method, path)
     // An async hook that answered hands the reply back; else the route runs as well and answers a second time.
     if (fault && (await applyFault(fault, request, reply))) return reply

@@ -1,3 +1,4 @@
+import { clock } from './clock'
 import { chmodSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 
 /** An operator account (`Customer`): owns areas, households, meters and tariffs. */
@@ -50,7 +51,7 @@ let counter = 0
 export function newId(): string {
   counter += 1
   const rand = Math.floor(Math.random() * 0xffffffff).toString(16).padStart(8, '0')
-  return (Date.now().toString(16) + counter.toString(16).padStart(6, '0') + rand).padEnd(32, '0').slice(0, 32)
+  return (clock.ms().toString(16) + counter.toString(16).padStart(6, '0') + rand).padEnd(32, '0').slice(0, 32)
 }
 
 /**
@@ -58,7 +59,7 @@ export function newId(): string {
  * Early in the day the whole plan is squeezed into the part of the day gone by, so that no seeded row lies in
  * the future (it would sort above what the operator does now) while the rows stay today's and in their order.
  */
-export function seededToday(offset: number, latest: number, now = new Date()): Date {
+export function seededToday(offset: number, latest: number, now = clock.now()): Date {
   const midnight = new Date(now)
   midnight.setHours(0, 0, 0, 0)
   // In whole steps of ten minutes, so that starts close together seed the same rows.
@@ -68,7 +69,7 @@ export function seededToday(offset: number, latest: number, now = new Date()): D
 }
 
 /** Server time text as the real server formats it: "2024-03-05 08:15:02". */
-export function serverTime(date = new Date()): string {
+export function serverTime(date = clock.now()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
 }

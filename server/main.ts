@@ -1,7 +1,10 @@
 // Starts the development back-end: the API and the built app at one local address. It never runs the
 // test controls: those exist only inside a test run, which builds its own server.
 import { buildServer } from './app'
+import { useServerZone } from './clock'
 import { saveSnapshot } from './db'
+
+useServerZone()
 
 const port = Number(process.env.TAVOLIN_PORT || 8080)
 const signKey = process.env.VITE_SIGN_KEY || ''

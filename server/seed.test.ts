@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { loadModules, seedDb } from './app'
+import { clock } from './clock'
 import { seededToday, serverTime } from './db'
 
 const HOUR = 3_600_000
@@ -18,12 +19,11 @@ describe("today's seeded times", () => {
 })
 
 describe('the seed made just after midnight', () => {
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => clock.set())
 
   it('dates nothing that has happened later than now', async () => {
     const modules = await loadModules()
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(at(0, 13))
+    clock.set(at(0, 13))
     const db = seedDb(modules) as unknown as Record<string, unknown>
     const now = serverTime()
     const late: string[] = []

@@ -2,6 +2,7 @@
 import { createCipheriv, randomBytes } from 'node:crypto'
 import { ACCOUNTS } from './accounts'
 import { buildServer, type ServerOptions, type TavolinServer } from './app'
+import { clock } from './clock'
 import type { Envelope } from './envelope'
 import type { Session } from './module'
 
@@ -17,13 +18,13 @@ export function encryptSign(plain: string, key: string): string {
 }
 
 /** Local time as 14 digits "YYYYmmddHHMMSS". */
-export function signTime(date = new Date()): string {
+export function signTime(date = clock.now()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}${p(date.getMonth() + 1)}${p(date.getDate())}${p(date.getHours())}${p(date.getMinutes())}${p(date.getSeconds())}`
 }
 
 /** The three sign-in headers of a signed request. */
-export function signedHeaders(token: string, signKey: string, now = new Date()): Record<string, string> {
+export function signedHeaders(token: string, signKey: string, now = clock.now()): Record<string, string> {
   return { token, Authorization: `Bearer ${token}`, sign: encryptSign(signTime(now) + token, signKey) }
 }
 
@@ -79,7 +80,13 @@ export function signedClient(server: TavolinServer, who: keyof typeof ACCOUNTS =
   }
 }
 
-/** A fresh server with seed data and a fresh signing key. */
+/**
+ * The moment a test server starts at unless its test chooses another: a weekday morning in the middle of a
+ * month, far from the turns of a day, week, month and year that a date-dependent test would choose itself.
+ */
+export const TEST_NOW = '2026-05-20T10:00:00+08:00'
+
+/** A fresh server with seed data and a fresh signing key, its clock at `TEST_NOW` unless `now` is given. */
 export async function testServer(options: Partial<ServerOptions> = {}): Promise<TavolinServer> {
-  return buildServer({ signKey: testSignKey(), ...options })
+  return buildServer({ signKey: testSignKey(), now: TEST_NOW, ...options })
 }

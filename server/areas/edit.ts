@@ -1,5 +1,6 @@
 // Adding, changing and deleting areas. Codes nest by prefix ("01" holds "0101"), so moving an area
 // gives it and everything below it new codes, and the records that sit in them follow.
+import { clock } from '../clock'
 import { fail, ok, type Envelope } from '../envelope'
 import { newId, serverTime, type Db } from '../db'
 import type { AreaRow } from '../devices/types'
@@ -66,7 +67,7 @@ function rename(db: Db, area: AreaRow, name: string): void {
 }
 
 /** Adds an area (no `F_Id`) or changes one: its name and, when another parent is given, its place. */
-export function saveArea(db: Db, cusId: string, input: AreaInput, now = new Date()): Envelope {
+export function saveArea(db: Db, cusId: string, input: AreaInput, now = clock.now()): Envelope {
   const asked = textOf(input.F_CusId)
   if (asked && asked !== cusId) return fail('无权操作该账户的区域')
   const name = textOf(input.F_AreaName)

@@ -1,6 +1,7 @@
 // Frames for the Bluetooth meters and the analysis of their replies. A frame names its operation;
 // the reply must carry that operation, its number and the meter's address before the meter's state
 // changes and the operation is recorded.
+import { clock } from '../clock'
 import { fail, ok, type Envelope } from '../envelope'
 import { newId, serverTime, type Db } from '../db'
 import { METER_NOT_FOUND } from '../devices/commands'
@@ -137,7 +138,7 @@ export interface CmdFrameInput {
   cmdValue?: unknown
 }
 
-export function cmdFrame(db: Db, cusId: string, input: CmdFrameInput, now = new Date()): Envelope {
+export function cmdFrame(db: Db, cusId: string, input: CmdFrameInput, now = clock.now()): Envelope {
   const meter = bluetoothMeter(db, cusId, input.MeterAddr)
   if (typeof meter === 'string') return fail(meter)
   const cmdType = typeof input.CmdType === 'number' || typeof input.CmdType === 'string' ? Number(input.CmdType) : NaN
@@ -161,7 +162,7 @@ export interface RechargeFrameInput {
   IsUser?: unknown
 }
 
-export function rechargeFrame(db: Db, cusId: string, input: RechargeFrameInput, now = new Date()): Envelope {
+export function rechargeFrame(db: Db, cusId: string, input: RechargeFrameInput, now = clock.now()): Envelope {
   const meter = bluetoothMeter(db, cusId, input.MeterAddr)
   if (typeof meter === 'string') return fail(meter)
   const money = topUpAmount(input.Money)
@@ -195,7 +196,7 @@ function effectOf(row: BleOperationRow): MeterEffect {
 
 const OPER_TYPE: Record<MeterEffect['kind'], number> = { topUp: 1, switch: 2, clear: 3, params: 3, read: 4 }
 
-export function analyse(db: Db, cusId: string, input: AnalysisInput, now = new Date()): Envelope {
+export function analyse(db: Db, cusId: string, input: AnalysisInput, now = clock.now()): Envelope {
   const row = db.bleOperations.find((r) => r.MeterOperId === input.MeterOperId && r.F_CusId === cusId)
   if (!row) return fail(TEXTS.noOperation)
   if (typeof input.MeterAddr !== 'string' || input.MeterAddr.trim() !== row.F_MeterAddr) return fail(TEXTS.addrMismatch)

@@ -1,5 +1,6 @@
 // Seed of the collection tables: the demo account's settings and bank cards in every review state.
 // Card, identity and merchant numbers are made up.
+import { clock } from '../clock'
 import { ACCOUNTS } from '../accounts'
 import { serverTime, type Db } from '../db'
 import { bankName } from './places'
@@ -86,7 +87,7 @@ function card(cusId: string, no: number, [type, name, cardNo, bank, state, statu
 
 export function seedCollection(db: Db): void {
   // Whole minutes, so that the cards' times keep their order when the seconds are cut.
-  const base = Math.floor(Date.now() / 60_000) * 60_000
+  const base = Math.floor(clock.ms() / 60_000) * 60_000
   db.accountConfigs = [
     config(ACCOUNTS.main.cusId, 1, { F_DefaultPayMode: 1, F_RateRule: 0, F_MinMoney: 10, F_MaxMoney: 5000 }, base),
     config(ACCOUNTS.other.cusId, 2, { F_DefaultPayMode: 0, F_RateRule: 1, F_MinMoney: 1, F_MaxMoney: 1000 }, base),

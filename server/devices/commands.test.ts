@@ -1,3 +1,4 @@
+import { clock } from '../clock'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { TavolinServer } from '../app'
 import type { ListPage } from '../envelope'
@@ -286,7 +287,7 @@ describe('meter logs', () => {
 
   it('filters charges by period, both days included', async () => {
     await main.put(SETTLE, METERS.common.id, { meterId: METERS.common.id })
-    const today = new Date()
+    const today = clock.now()
     const day = `${today.getFullYear()}/${String(today.getMonth() + 1).padStart(2, '0')}/${String(today.getDate()).padStart(2, '0')}`
     const period = async (selectDate: string[]) =>
       (await main.get<ListPage<RechargeRow>>(CHARGES, { 'pagination.rows': 100, queryJson: { selectDate } })).body.response.data.map((r) => r.F_MeterId)

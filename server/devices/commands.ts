@@ -1,4 +1,5 @@
 // Direct commands through the server and the settlement: each changes the meter and leaves a record.
+import { clock } from '../clock'
 import { fail, ok, type Envelope } from '../envelope'
 import type { Db } from '../db'
 import { addChargeRecord, addOperRecord, applyEffect, balanceMoney, findMeter, type MeterEffect } from './state'
@@ -64,7 +65,7 @@ export interface Sender {
  * Sends a direct command to a meter of the account, when the operator's allowed actions include it.
  * Every command that reaches a meter is recorded.
  */
-export function sendCommand(db: Db, sender: Sender, input: CommandInput, now = new Date()): Envelope {
+export function sendCommand(db: Db, sender: Sender, input: CommandInput, now = clock.now()): Envelope {
   const meter = findMeter(db, sender.cusId, input.meterId)
   if (!meter) return fail(METER_NOT_FOUND)
   const spec = COMMANDS[input.cmdType]
@@ -87,7 +88,7 @@ export function sendCommand(db: Db, sender: Sender, input: CommandInput, now = n
  * Reads the meter and settles its balance: what is left is paid back (a refund record) and the meter's
  * balance starts again from 0.
  */
-export function settle(db: Db, cusId: string, meterId: string, now = new Date()): Envelope {
+export function settle(db: Db, cusId: string, meterId: string, now = clock.now()): Envelope {
   const meter = findMeter(db, cusId, meterId)
   if (!meter) return fail(METER_NOT_FOUND)
   const content = describe('抄读并结算', '00030000', '')

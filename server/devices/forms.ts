@@ -1,5 +1,6 @@
 // Saving meters (with or without a new household) and collectors from their forms, checked as the
 // server checks them. Every lookup is scoped to the signed-in account.
+import { clock } from '../clock'
 import { fail, ok, type Envelope } from '../envelope'
 import { newId, serverTime, type Db } from '../db'
 import { findAreaByCode } from '../areas/tree'
@@ -103,7 +104,7 @@ function assignHousehold(meter: MeterRow, h: HouseholdRow | undefined): void {
  * Adds a meter (no `F_Id`) or changes one, and with `withHousehold` creates its household first.
  * Nothing is stored unless the meter and the household both pass.
  */
-export function saveMeter(db: Db, cusId: string, input: Input, variant: MeterVariant, now = new Date()): Envelope {
+export function saveMeter(db: Db, cusId: string, input: Input, variant: MeterVariant, now = clock.now()): Envelope {
   const id = textOf(input.F_Id)
   const existing = id ? findMeter(db, cusId, id) : undefined
   if (id && !existing) return fail('表具不存在')
@@ -187,7 +188,7 @@ export function collectorOptions(db: Db, cusId: string): Pick<CollectorRow, 'F_I
 }
 
 /** Adds a collector (no `F_Id`) or changes one; an edited collector keeps its area. */
-export function saveCollector(db: Db, cusId: string, input: Input, now = new Date()): Envelope {
+export function saveCollector(db: Db, cusId: string, input: Input, now = clock.now()): Envelope {
   const id = textOf(input.F_Id)
   const existing = id ? db.collectors.find((c) => c.F_Id === id && c.F_CusId === cusId) : undefined
   if (id && !existing) return fail(COLLECTOR_NOT_FOUND)

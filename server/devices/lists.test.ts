@@ -1,7 +1,8 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { loadModules, seedDb, type TavolinServer } from '../app'
+import { clock } from '../clock'
 import type { ListPage } from '../envelope'
-import { signedClient, signedHeaders, testServer, type Query, type SignedClient } from '../testing'
+import { TEST_NOW, signedClient, signedHeaders, testServer, type Query, type SignedClient } from '../testing'
 import { METER_TYPES } from './catalog'
 import { COUNTS, METERS, OTHER_METERS } from './fixtures'
 import type { CollectorRow, HouseholdRow, MeterRow } from './types'
@@ -60,18 +61,17 @@ describe('seed', () => {
     // Seeded anew twice (servers of one process share a seed), early in a day, when today's rows are
     // placed by the clock, and on two starts a few minutes apart.
     const modules = await loadModules()
-    vi.useFakeTimers({ toFake: ['Date'] })
     try {
-      vi.setSystemTime(new Date(2026, 11, 27, 6, 21))
+      clock.set(new Date(2026, 11, 27, 6, 21))
       const first = seedDb(modules)
-      vi.setSystemTime(new Date(2026, 11, 27, 6, 28))
+      clock.set(new Date(2026, 11, 27, 6, 28))
       const again = seedDb(modules)
       expect(again.meters).toEqual(first.meters)
       expect(again.rechargeRecords).toEqual(first.rechargeRecords)
       expect(again.meterOpers).toEqual(first.meterOpers)
       // Two whole seeds, the bench account's 10,000 charges among them, compared field by field.
     } finally {
-      vi.useRealTimers()
+      clock.set(TEST_NOW)
     }
   }, 20_000)
 

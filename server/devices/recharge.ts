@@ -1,4 +1,5 @@
 // Top-ups through the server: each credits the meter once and leaves a charge record.
+import { clock } from '../clock'
 import { fail, ok, type Envelope } from '../envelope'
 import type { Db } from '../db'
 import { mayDo, NOT_ALLOWED, PAY_MODES } from './catalog'
@@ -28,7 +29,7 @@ export interface RechargeInput {
   F_RechargeMoney?: unknown
 }
 
-export function recharge(db: Db, sender: Sender, input: RechargeInput, now = new Date()): Envelope {
+export function recharge(db: Db, sender: Sender, input: RechargeInput, now = clock.now()): Envelope {
   const meter = findMeter(db, sender.cusId, typeof input.F_MeterID === 'string' ? input.F_MeterID.trim() : '')
   if (!meter) return fail(METER_NOT_FOUND)
   if (!mayDo(sender.level, meter, '充值')) return fail(NOT_ALLOWED, 403)

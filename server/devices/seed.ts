@@ -1,5 +1,6 @@
 // Seed data of the device tables: the main account's estate, a small other account and the bench account.
 // Deterministic: the same rows on every start (times count back from the start of today).
+import { clock } from '../clock'
 import { ACCOUNTS } from '../accounts'
 import { serverTime, type Db } from '../db'
 import { METER_TYPES, isBluetoothType } from './catalog'
@@ -13,7 +14,7 @@ import type { AreaRow, CollectorRow, HouseholdRow, MeterOperRow, MeterRow, Price
 const HOUR = 3_600_000
 
 function startOfToday(): number {
-  const d = new Date()
+  const d = clock.now()
   d.setHours(0, 0, 0, 0)
   return d.getTime()
 }

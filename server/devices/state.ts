@@ -1,5 +1,6 @@
 // Meter state and history: the helpers that the command endpoints and the Bluetooth frames share.
 // Every lookup takes the operator account key, so a meter of another account is never found.
+import { clock } from '../clock'
 import { newId, serverTime, type Db } from '../db'
 import { payModeName } from './catalog'
 import type { MeterOperRow, MeterRow, RechargeRow } from './types'
@@ -56,7 +57,7 @@ const PROTECTED_FIELDS = new Set(['F_Id', 'F_ID', 'F_CusId', 'F_CustomerCode', '
  * Applies a command's effect to the meter (which has answered, so it is online and its last contact is now)
  * and returns a short description of the outcome for the operation record.
  */
-export function applyEffect(db: Db, meter: MeterRow, effect: MeterEffect, now = new Date()): string {
+export function applyEffect(db: Db, meter: MeterRow, effect: MeterEffect, now = clock.now()): string {
   meter.F_OnlineState = 1
   meter.F_LastConTime = serverTime(now)
   switch (effect.kind) {
@@ -126,7 +127,7 @@ export function operRow(meter: MeterRow, input: OperInput, id: string, time: str
 }
 
 /** Appends an operation record (`MeterOperInfo`) of the meter. */
-export function addOperRecord(db: Db, meter: MeterRow, input: OperInput, now = new Date()): MeterOperRow {
+export function addOperRecord(db: Db, meter: MeterRow, input: OperInput, now = clock.now()): MeterOperRow {
   const row = operRow(meter, input, newId(), serverTime(now))
   db.meterOpers.push(row)
   return row
@@ -168,7 +169,7 @@ export function chargeRow(meter: MeterRow, input: ChargeInput, id: string, time:
 }
 
 /** Appends a charge record (`RechargeRecord`) of the meter; the balance after it is the meter's balance now. */
-export function addChargeRecord(db: Db, meter: MeterRow, input: ChargeInput, now = new Date()): RechargeRow {
+export function addChargeRecord(db: Db, meter: MeterRow, input: ChargeInput, now = clock.now()): RechargeRow {
   const row = chargeRow(meter, input, newId(), serverTime(now))
   db.rechargeRecords.push(row)
   return row

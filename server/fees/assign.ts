@@ -1,5 +1,6 @@
 // Fee assignments: charging fee items to households, by their keys or to every household that
 // matches a filter, and the assignments of one household.
+import { clock } from '../clock'
 import { newId, serverTime, type Db } from '../db'
 import { fail, ok, type Envelope } from '../envelope'
 import { householdMatcher } from '../devices/filters'
@@ -34,7 +35,7 @@ function filterOf(raw: unknown): Record<string, unknown> | null {
 const isAll = (v: unknown) => v === true || v === 'true'
 
 /** Charges the chosen fee items to households for a period; answers how many households it charged. */
-export function assignFees(db: Db, cusId: string, input: Record<string, unknown>, now = new Date()): Envelope {
+export function assignFees(db: Db, cusId: string, input: Record<string, unknown>, now = clock.now()): Envelope {
   const fareIds = list(input.FareList)
   if (!fareIds.length) return fail('请选择费用')
   const items = fareIds.map((id) => findItem(db, cusId, id))

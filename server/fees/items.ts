@@ -1,4 +1,5 @@
 // Fee items of an operator account: saving a new or changed item, deleting one, the option list.
+import { clock } from '../clock'
 import { newId, serverTime, type Db } from '../db'
 import { fail, ok, type Envelope } from '../envelope'
 import type { Session } from '../module'
@@ -27,7 +28,7 @@ export function itemOptions(db: Db, cusId: string): { id: string; text: string }
 }
 
 /** Adds an item (empty `F_Id`) or changes one; the bookkeeping fields are the server's own. */
-export function saveItem(db: Db, session: Session, input: Record<string, unknown>, now = new Date()): Envelope {
+export function saveItem(db: Db, session: Session, input: Record<string, unknown>, now = clock.now()): Envelope {
   const cusId = session.cusId
   const asked = textOf(input.F_CustomerCode)
   if (asked && asked !== cusId) return fail('无权操作该账户的费用')

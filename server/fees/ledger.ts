@@ -1,4 +1,5 @@
 // A household's balance: it changes only here, by a recorded payment or a recorded settlement.
+import { clock } from '../clock'
 import { newId, serverTime, type Db } from '../db'
 import { fail, ok, type Envelope } from '../envelope'
 import { PAY_MODES } from '../devices/catalog'
@@ -30,7 +31,7 @@ function book(db: Db, household: HouseholdRow, type: BalanceChangeType, payWay: 
 }
 
 /** A payment into a household's account. */
-export function pay(db: Db, cusId: string, input: Record<string, unknown>, now = new Date()): Envelope {
+export function pay(db: Db, cusId: string, input: Record<string, unknown>, now = clock.now()): Envelope {
   const household = findHousehold(db, cusId, textOf(input.F_UserId))
   if (!household) return fail(HOUSEHOLD_NOT_FOUND)
   if (textOf(input.F_ChangeType) !== '1') return fail('参数错误')
@@ -69,7 +70,7 @@ export function settlementForm(db: Db, cusId: string, id: string): Envelope {
  * Settles an assigned fee up to an end date: a make-up payment takes the amount from the household's
  * balance, a refund gives it back; either way the fee is then paid until that date.
  */
-export function settleFee(db: Db, cusId: string, input: Record<string, unknown>, now = new Date()): Envelope {
+export function settleFee(db: Db, cusId: string, input: Record<string, unknown>, now = clock.now()): Envelope {
   const assignment = findAssignment(db, cusId, textOf(input.UserFareId))
   if (!assignment) return fail(ASSIGNMENT_NOT_FOUND)
   const household = findHousehold(db, cusId, assignment.F_UserId)

@@ -1,5 +1,6 @@
 // The fee seed: the main account's fee items, arrears settings, a few assigned fees and each
 // household's opening payment; the bench account grows to 10,000 households.
+import { clock } from '../clock'
 import { ACCOUNTS } from '../accounts'
 import { seededToday, serverTime, type Db } from '../db'
 import { ACCOUNT_NO, seededId } from '../devices/fixtures'
@@ -21,13 +22,13 @@ const MAIN_ITEMS: [string, number, number, string][] = [
 const HOUR = 3_600_000
 
 function dayAt(daysAgo: number, hour: number): Date {
-  const d = new Date()
+  const d = clock.now()
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysAgo, hour)
 }
 
 /** The first day of the month `monthsAgo` months before this one. */
 function monthStart(monthsAgo: number): string {
-  const d = new Date()
+  const d = clock.now()
   return today(new Date(d.getFullYear(), d.getMonth() - monthsAgo, 1))
 }
 

@@ -1,4 +1,5 @@
 // Reading the values the fee requests carry: calendar dates and money.
+import { clock } from '../clock'
 
 const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 
@@ -13,7 +14,7 @@ export function calendarDate(value: unknown): string {
 }
 
 /** Today's date on the server, "YYYY-MM-DD". */
-export function today(now = new Date()): string {
+export function today(now = clock.now()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`
 }

@@ -1,3 +1,4 @@
+import { clock } from '../clock'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { TavolinServer } from '../app'
 import { signedClient, testServer } from '../testing'
@@ -77,7 +78,7 @@ describe('dashboard figures', () => {
 
   it('sums the week’s readings of the account by day, electricity first, and nothing of another account', async () => {
     const main = signedClient(server)
-    const days = weekDays(new Date())
+    const days = weekDays(clock.now())
     const expected = (cusId: string, kind: number) =>
       days.map((day) => round2(server.db.usageReadings.filter((r) => r.F_CusId === cusId && r.F_FunType === kind && r.F_ReadDate === day).reduce((s, r) => s + r.F_Dose, 0)))
     const { body } = await main.get<{ name: string; data: number[] }[]>('/api/Home/Home/GetWeekMeterDose')
@@ -92,7 +93,7 @@ describe('dashboard figures', () => {
   it('seeds readings that agree with the meters: never below zero, ending at the present reading', () => {
     const meter = server.db.meters.find((m) => m.F_CusId === signedClient(server).session.cusId && m.F_ReadNumber > 100)!
     const rows = server.db.usageReadings.filter((r) => r.F_MeterId === meter.F_Id)
-    expect(rows.at(-1)!.F_ReadDate).toBe(dayText(new Date()))
+    expect(rows.at(-1)!.F_ReadDate).toBe(dayText(clock.now()))
     expect(rows.at(-1)!.F_ReadNumber).toBe(meter.F_ReadNumber)
     for (let i = 1; i < rows.length; i++) expect(round2(rows[i].F_ReadNumber - rows[i - 1].F_ReadNumber)).toBe(rows[i].F_Dose)
     expect(server.db.usageReadings.every((r) => r.F_Dose >= 0 && r.F_ReadNumber >= 0)).toBe(true)
@@ -100,7 +101,7 @@ describe('dashboard figures', () => {
 
   it('totals the top-ups of the span by channel and day, and refuses a span it cannot read', async () => {
     const main = signedClient(server)
-    const today = new Date()
+    const today = clock.now()
     const days = daysBetween(addDays(today, -6), today)
     const query = (BeginTime: string, EndTime: string) => ({ 'pagination.rows': 999, 'pagination.page': 1, queryJson: { BeginTime, EndTime } })
     const slash = (d: string) => d.replaceAll('-', '/')

@@ -1,5 +1,6 @@
 // Daily usage readings of the meters: one row per meter and calendar day. The dashboard sums the
 // current week of them; the statistics aggregate the same rows by day, month and area.
+import { clock } from '../clock'
 import { ACCOUNTS } from '../accounts'
 import type { Db } from '../db'
 import { ACCOUNT_NO } from '../devices/fixtures'
@@ -96,7 +97,7 @@ function firstDay(key: keyof typeof ACCOUNTS, today: Date): Date {
 }
 
 /** Deterministic for a given day: the same rows on every start of that day. */
-export function seedUsage(db: Db, today = new Date()): void {
+export function seedUsage(db: Db, today = clock.now()): void {
   db.usageReadings = []
   const last = new Date(today.getFullYear(), today.getMonth(), today.getDate())
   for (const key of Object.keys(ACCOUNTS) as (keyof typeof ACCOUNTS)[]) {

@@ -1,4 +1,5 @@
 // Household records (`UserInfo`): saving a new or changed household, and deleting one.
+import { clock } from '../clock'
 import { fail, ok, type Envelope } from '../envelope'
 import { newId, serverTime, type Db } from '../db'
 import { findAreaByCode } from '../areas/tree'
@@ -24,7 +25,7 @@ function floorArea(v: unknown): number | null | undefined {
 }
 
 /** Adds a household (no `F_Id`) or changes one. With automatic numbering a new household's number is the server's. */
-export function saveHousehold(db: Db, cusId: string, input: Record<string, unknown>, now = new Date()): Envelope {
+export function saveHousehold(db: Db, cusId: string, input: Record<string, unknown>, now = clock.now()): Envelope {
   const asked = textOf(input.F_CustomerCode)
   if (asked && asked !== cusId) return fail('无权操作该账户的用户')
   const id = textOf(input.F_Id)

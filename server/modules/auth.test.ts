@@ -1,3 +1,4 @@
+import { clock } from '../clock'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ACCOUNTS, DEMO_PASSWORD } from '../accounts'
 import type { TavolinServer } from '../app'
@@ -63,7 +64,7 @@ describe('signed requests', () => {
   })
 
   const key = () => server.services.signKey
-  const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000)
+  const minutesAgo = (n: number) => new Date(clock.ms() - n * 60_000)
 
   it.each<[string, () => Record<string, string>]>([
     ['no headers', () => ({})],

@@ -1,5 +1,6 @@
 // Notices addressed to each operator, with their read state, and the articles they point to. The
 // Home tab counts the unread ones; the message centre lists them, marks them read and opens articles.
+import { clock } from '../clock'
 import { ACCOUNTS } from '../accounts'
 import { seededToday, serverTime, type Db } from '../db'
 import { fail, ok, pageOf } from '../envelope'
@@ -54,7 +55,7 @@ const TITLES: [string, string][] = [
 const NOTICE_HOUR = 10.5 * 3_600_000
 
 function noticesOf(userId: string, accountNo: number, count: number, unread: number): NoticeRow[] {
-  const today = new Date()
+  const today = clock.now()
   return TITLES.slice(0, count).map(([title, sub], i) => ({
     NoticeId: seededId(accountNo, 'n', i + 1),
     F_UserId: userId,

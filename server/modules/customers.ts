@@ -1,5 +1,6 @@
 // Operator accounts as a first-level operator manages them: the accounts below theirs, the account
 // types and charge items, and the review that opens an account that registered itself.
+import { clock } from '../clock'
 import { ACCOUNTS, DEMO_PASSWORD } from '../accounts'
 import { md5 } from '../crypto'
 import { serverTime, type CustomerRow, type Db } from '../db'
@@ -69,7 +70,7 @@ export function unreviewed(fields: { F_Id: string; F_CusCode: string; F_CusName:
     ...fields,
     F_FullName: fields.F_CusName,
     F_EnCode: fields.F_CusCode,
-    F_DeadLine: serverTime(new Date(Date.now() + 365 * DAY)),
+    F_DeadLine: serverTime(new Date(clock.ms() + 365 * DAY)),
     AccountState: 0,
     IsReg: true,
     F_CusType: null,
@@ -120,7 +121,7 @@ const MANAGED: [string, string, boolean, boolean, number?][] = [
 export function seedCustomers(db: Db): void {
   db.customerTypes = TYPES.map((t) => ({ ...t }))
   db.chargeItems = CHARGES.map((c) => ({ ...c }))
-  const base = Math.floor(Date.now() / 60_000) * 60_000
+  const base = Math.floor(clock.ms() / 60_000) * 60_000
   const reviewed = (row: CustomerRow): CustomerRow => ({ ...row, AccountState: 1, F_CusType: TYPES[0].F_Id, F_ChargeType: CHARGES[0].F_Id, F_MeterType11: true, F_MeterType13: true, F_PayType3: true, F_MeterLimit: 500, F_WaterMeterLimit: 500, F_AreaFullName: '浙江省-杭州市', F_AreaProvince: '浙江省', F_AreaCity: '杭州市' })
   const own: Record<string, { holder: string; parent: string; age: number }> = {
     [ACCOUNTS.main.cusId]: { holder: '李建国', parent: '', age: 900 },

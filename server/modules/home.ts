@@ -1,5 +1,6 @@
 // The dashboard's figures: device counts, this week's usage and the week's income, all computed from
 // the signed-in account's meters, collectors, usage readings and charge records.
+import { clock } from '../clock'
 import type { ApiContext, ServerModule } from '../module'
 import { fail, ok } from '../envelope'
 import { readFilters } from '../devices/filters'
@@ -33,7 +34,7 @@ const home: ServerModule = {
 
     // Electricity first, then water: the days of the current week, Monday first.
     router.get('/api/Home/Home/GetWeekMeterDose', (ctx) => {
-      const days = weekDays(new Date())
+      const days = weekDays(clock.now())
       const cusId = cusIdOf(ctx)
       return ok([
         { name: '用电量', data: dosePerDay(ctx.db, cusId, 2, days) },

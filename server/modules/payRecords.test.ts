@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { TavolinServer } from '../app'
-import { signedClient, testServer } from '../testing'
+import { TEST_NOW, signedClient, testServer } from '../testing'
 import { PAID_TODAY } from './payRecords'
 
 let server: TavolinServer
@@ -15,7 +15,8 @@ const SETTLEMENTS = '/api/Account/BankRecord/Get'
 type Page = { data: Record<string, unknown>[]; dataCount: number }
 
 const two = (n: number) => String(n).padStart(2, '0')
-const d = new Date()
+// The day the test server's clock stands at.
+const d = new Date(TEST_NOW)
 const today = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 const paging = { 'pagination.page': 1, 'pagination.rows': 10, 'pagination.sort': 'F_Id', 'pagination.order': 'DESC' }
 

@@ -1,5 +1,6 @@
 // The money that came in and went out: households' mobile payment orders (`WxOrder`) and the
 // settlements of collected money to the account's collection bank cards (`BankRecord`).
+import { clock } from '../clock'
 import { ACCOUNTS } from '../accounts'
 import { seededToday, serverTime, type Db } from '../db'
 import { ok, pageOf, queryJson } from '../envelope'
@@ -116,7 +117,7 @@ function settlement(db: Db, cardId: string, n: number, at: number, amount: numbe
 }
 
 export function seedPayRecords(db: Db): void {
-  const midnight = new Date()
+  const midnight = clock.now()
   midnight.setHours(0, 0, 0, 0)
   // Today's rows are seven minutes apart from ten past midnight, as far as the day has gone.
   const todayAt = (i: number) => 10 * MINUTE + i * 7 * MINUTE

@@ -1,3 +1,4 @@
+import { clock } from '../clock'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { TavolinServer } from '../app'
 import { md5 } from '../crypto'
@@ -76,7 +77,7 @@ describe('self-registration', () => {
   })
 
   it('holds codes to their phone, their time and their tries, and sends no second code within a minute', async () => {
-    const now = Date.now()
+    const now = clock.ms()
     const db = server.db
     expect(sendCode(db, '1371234567', now).status).not.toBe(200)
     expect(sendCode(db, '13800000000', now).status).toBe(200)

@@ -1,6 +1,7 @@
 // Self-registration without sign-in: SMS codes that prove a phone number, and the registration that
 // uses a first-level operator's invite code to create an account waiting for its review. Codes are
 // never sent anywhere nor logged; in test mode a control hands out the last code of a phone.
+import { clock } from '../clock'
 import { randomInt } from 'node:crypto'
 import { newId, serverTime, type Db } from '../db'
 import { fail, ok, type Envelope } from '../envelope'
@@ -53,7 +54,7 @@ function field(ctx: ApiContext, name: string): string {
 
 const registered = (db: Db, phone: string) => db.operators.some((o) => o.F_Account === phone)
 
-export function sendCode(db: Db, phone: string, now = Date.now()): Envelope {
+export function sendCode(db: Db, phone: string, now = clock.ms()): Envelope {
   if (!PHONE.test(phone)) return fail('手机号码格式不正确')
   if (registered(db, phone)) return fail('该手机号已注册')
   const last = db.smsCodes.filter((c) => c.phone === phone).at(-1)
@@ -62,7 +63,7 @@ export function sendCode(db: Db, phone: string, now = Date.now()): Envelope {
   return ok(null, '验证码已发送')
 }
 
-export function verifyCode(db: Db, phone: string, code: string, now = Date.now()): Envelope {
+export function verifyCode(db: Db, phone: string, code: string, now = clock.ms()): Envelope {
   const last = db.smsCodes.filter((c) => c.phone === phone).at(-1)
   if (!last || last.usedAt !== null || last.tries >= MAX_TRIES) return fail('请先获取验证码')
   if (now - last.sentAt >= CODE_VALID_MS) return fail('验证码已过期，请重新获取')
@@ -83,7 +84,7 @@ export interface Registration {
   Phone: string
 }
 
-export function register(db: Db, form: Registration, now = Date.now()): Envelope {
+export function register(db: Db, form: Registration, now = clock.ms()): Envelope {
   const phone = form.Phone
   const check = db.phoneChecks.filter((c) => c.phone === phone && c.usedAt === null && c.tries < MAX_TRIES && now - c.checkedAt < CHECK_VALID_MS).at(-1)
   if (!PHONE.test(phone) || !check) return fail('请先验证手机号')

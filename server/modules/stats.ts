@@ -1,5 +1,6 @@
 // The statistics: income by period and channel, alarms, and usage by day, month and area, all
 // computed from the signed-in account's charge records, alarms and usage readings.
+import { clock } from '../clock'
 import type { ApiContext, ServerModule } from '../module'
 import { fail, ok } from '../envelope'
 import { readFilters, text } from '../devices/filters'
@@ -19,7 +20,7 @@ const stats: ServerModule = {
     router.get('/api/BusinessCharge/RechargeRecordSum/GetCostSum', (ctx) => {
       const type = periodType(readFilters(ctx.query).Type)
       if (!type) return fail('统计周期不正确')
-      return ok(costSum(ctx.db, cusIdOf(ctx), type, new Date()))
+      return ok(costSum(ctx.db, cusIdOf(ctx), type, clock.now()))
     })
 
     router.get('/api/Alarm/AlarmSum/GetArmSum', (ctx) => {
@@ -33,7 +34,7 @@ const stats: ServerModule = {
     router.get('/api/DataCollect/MeterData/GetAreaSum', (ctx) => {
       const kind = kindOf(ctx.query.Type)
       if (!kind) return fail('表具类型不正确')
-      return ok(areaSum(ctx.db, cusIdOf(ctx), kind, new Date()))
+      return ok(areaSum(ctx.db, cusIdOf(ctx), kind, clock.now()))
     })
 
     router.get('/api/DataCollect/MeterData/GetAreaCompareList', (ctx) => {
@@ -50,7 +51,7 @@ const stats: ServerModule = {
     router.get('/api/DataCollect/MeterData/GetAreaList', (ctx) => {
       const dateType = dateTypeOf(ctx.query.DateType)
       if (!dateType) return fail('统计周期不正确')
-      return ok(usageAnalysis(ctx.db, cusIdOf(ctx), dateType, new Date()))
+      return ok(usageAnalysis(ctx.db, cusIdOf(ctx), dateType, clock.now()))
     })
   },
 }

@@ -1,3 +1,4 @@
+import { clock } from '../clock'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { TavolinServer } from '../app'
 import { serverTime } from '../db'
@@ -36,7 +37,7 @@ describe('the operator’s user record and invite codes', () => {
     expect((await main.get<User>(USER)).body.response.F_InviteCode).toBe('')
     await main.post(CREATE, JSON.stringify(id))
     const second = server.db.inviteCodes[1]
-    second.F_ExpireTime = serverTime(new Date(Date.now() - 1000))
+    second.F_ExpireTime = serverTime(new Date(clock.ms() - 1000))
     expect((await main.get<User>(USER)).body.response.F_InviteCode).toBe('')
   })
 

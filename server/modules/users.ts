@@ -1,5 +1,6 @@
 // The signed-in operator's own user record, the invite codes that first-level operators hand out for
 // self-registration, and the help line. Nothing here answers a password digest.
+import { clock } from '../clock'
 import { randomInt } from 'node:crypto'
 import { ACCOUNTS } from '../accounts'
 import { newId, serverTime, type Db, type OperatorRow } from '../db'
@@ -41,12 +42,12 @@ const CODE_LENGTH = 8
 /** The help line the app offers to call. Made up. */
 export const SYS_PHONE = '400-800-1234'
 
-export function isInviteCodeUsable(row: InviteCodeRow, now = new Date()): boolean {
+export function isInviteCodeUsable(row: InviteCodeRow, now = clock.now()): boolean {
   return row.F_UsedTime === null && row.F_ExpireTime > serverTime(now)
 }
 
 /** The operator's code that can still be used, if any (the newest). */
-export function currentInviteCode(db: Db, ownerId: string, now = new Date()): InviteCodeRow | undefined {
+export function currentInviteCode(db: Db, ownerId: string, now = clock.now()): InviteCodeRow | undefined {
   return db.inviteCodes
     .filter((c) => c.F_OwnerId === ownerId && isInviteCodeUsable(c, now))
     .sort((a, b) => (a.F_CreatorTime < b.F_CreatorTime ? 1 : -1))[0]
@@ -117,7 +118,7 @@ const users: ServerModule = {
       if (Number(operator.F_Level) !== 1) return fail('仅一级账户可生成邀请码')
       // A second request (a retry, a double tap) keeps the code that is still usable.
       if (currentInviteCode(db, operator.F_Id)) return ok(null, '生成成功')
-      const now = new Date()
+      const now = clock.now()
       db.inviteCodes.push({
         F_Id: newId(),
         F_Code: newCode(db),

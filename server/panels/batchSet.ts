@@ -1,5 +1,6 @@
 // Parameter sets through the server: the set must carry exactly the keys of the meter's model, with
 // values the meter can take; it is then stored on the meter and recorded as an operation.
+import { clock } from '../clock'
 import { fail, ok, type Envelope } from '../envelope'
 import { serverTime, type Db } from '../db'
 import { isBluetoothType } from '../devices/catalog'
@@ -110,7 +111,7 @@ function check(db: Db, cusId: string, meter: MeterRow, values: Record<string, Pa
 }
 
 /** `BatchSetCommand`: checks the set of `queryJson` against the meter's model, stores it and records it. */
-export function batchSet(db: Db, cusId: string, queryJson: string | undefined, now = new Date()): Envelope {
+export function batchSet(db: Db, cusId: string, queryJson: string | undefined, now = clock.now()): Envelope {
   let set: unknown
   try {
     set = JSON.parse(queryJson ?? '')

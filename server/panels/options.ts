@@ -1,4 +1,5 @@
 // The account's year time-zone and holiday tables, which electricity meters refer to by key.
+import { clock } from '../clock'
 import { ACCOUNTS } from '../accounts'
 import { serverTime, type Db } from '../db'
 import { ACCOUNT_NO, paramTableId } from '../devices/fixtures'
@@ -26,7 +27,7 @@ export const PARAM_TABLES = {
 } as const
 
 function rows(account: keyof typeof PARAM_TABLES, table: 'timeZone' | 'vacation'): ParamTableRow[] {
-  const day = new Date()
+  const day = clock.now()
   day.setHours(0, 0, 0, 0)
   return PARAM_TABLES[account][table].map((name, i) => ({
     F_Id: paramTableId(table, i + 1, ACCOUNT_NO[account]),

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { TavolinServer } from '../app'
 import { ACCOUNTS } from '../accounts'
 import type { ListPage } from '../envelope'
-import { signedClient, testServer, type SignedClient } from '../testing'
+import { TEST_NOW, signedClient, testServer, type SignedClient } from '../testing'
 import type { RechargeRow } from '../devices/types'
 import { BENCH_CHARGES, BENCH_TODAY } from './seed'
 import { recordQuery } from '../../src/pages/RechargeRecord/recordQuery'
@@ -20,7 +20,7 @@ beforeAll(async () => {
 })
 
 const day = (offset: number) => {
-  const d = new Date()
+  const d = new Date(TEST_NOW)
   d.setDate(d.getDate() - offset)
   return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`
 }

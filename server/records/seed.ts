@@ -1,4 +1,5 @@
 // The benchmark account's charge history: one charge per meter, 10,000 in all, newest this morning.
+import { clock } from '../clock'
 import { ACCOUNTS } from '../accounts'
 import { seededToday, serverTime, type Db } from '../db'
 import { ACCOUNT_NO, seededId } from '../devices/fixtures'
@@ -11,7 +12,7 @@ export const BENCH_TODAY = 16
 
 export function seedBenchCharges(db: Db): void {
   const meters = db.meters.filter((m) => m.F_CusId === ACCOUNTS.bench.cusId).slice(0, BENCH_CHARGES)
-  const start = new Date()
+  const start = clock.now()
   start.setHours(0, 0, 0, 0)
   const latest = (BENCH_TODAY - 1) * 30 * MINUTE + 15 * MINUTE
   const top = start.getTime() + latest

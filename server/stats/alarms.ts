@@ -1,4 +1,5 @@
 // Alarms raised by the meters: a deterministic few a day over the last weeks, counted by type.
+import { clock } from '../clock'
 import { ACCOUNTS } from '../accounts'
 import { seededToday, serverTime, type Db } from '../db'
 import { ACCOUNT_NO, seededId } from '../devices/fixtures'
@@ -32,7 +33,7 @@ const two = (v: number) => String(v).padStart(2, '0')
 /** How many days back the alarms go. */
 const ALARM_DAYS = 30
 
-export function seedAlarms(db: Db, today = new Date()): void {
+export function seedAlarms(db: Db, today = clock.now()): void {
   db.alarms = []
   for (const key of ['main', 'other'] as const) {
     const cusId = ACCOUNTS[key].cusId

@@ -1,3 +1,4 @@
+import { clock } from '../clock'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { TavolinServer } from '../app'
 import { signedClient, testServer } from '../testing'
@@ -40,7 +41,7 @@ describe('statistics endpoints', () => {
 
   it('sums the top-ups of the current and the previous period, by channel, and refuses an unknown period', async () => {
     const main = signedClient(server)
-    const { current, previous } = periodSpans(3, new Date())
+    const { current, previous } = periodSpans(3, clock.now())
     const { body } = await main.get<{ CurrentCost: number; PreviousCost: number; weekData: number[] }>('/api/BusinessCharge/RechargeRecordSum/GetCostSum', { queryJson: { Type: 3 } })
     const topUps = server.db.rechargeRecords.filter((r) => r.F_CusId === main.session.cusId && r.F_RechargeType === 1)
     const inSpan = ([a, b]: readonly string[]) => topUps.filter((r) => r.F_CreatorTime.slice(0, 10) >= a && r.F_CreatorTime.slice(0, 10) <= b)
@@ -54,9 +55,20 @@ describe('statistics endpoints', () => {
     expect(refused.status).not.toBe(200)
   })
 
+  it('counts the first minutes of a year as this year, and the whole year before as the previous period', async () => {
+    await server.app.close()
+    server = await testServer({ now: '2027-01-01T00:05:00+08:00' })
+    const main = signedClient(server)
+    const { body } = await main.get<{ CurrentCost: number; PreviousCost: number }>('/api/BusinessCharge/RechargeRecordSum/GetCostSum', { queryJson: { Type: 3 } })
+    const topUps = server.db.rechargeRecords.filter((r) => r.F_CusId === main.session.cusId && r.F_RechargeType === 1)
+    const sum = (year: string) => round2(topUps.filter((r) => r.F_CreatorTime.startsWith(year)).reduce((s, r) => s + r.F_FactMoney, 0))
+    expect(body.response.PreviousCost).toBeGreaterThan(0)
+    expect(body.response).toMatchObject({ CurrentCost: sum('2027'), PreviousCost: sum('2026') })
+  })
+
   it('counts today’s alarms by type, most frequent first, for the signed-in account only', async () => {
     const main = signedClient(server)
-    const today = dayText(new Date())
+    const today = dayText(clock.now())
     const { body } = await main.get<{ armcount: number; alarmData: { F_AlarmTypeName: string; AlarmCount: number }[] }>('/api/Alarm/AlarmSum/GetArmSum', { queryJson: { StartDate: today, EndDate: today } })
     const mine = server.db.alarms.filter((a) => a.F_CusId === main.session.cusId && a.F_AlarmTime.startsWith(today))
     expect(body.response.armcount).toBe(mine.length)
@@ -74,7 +86,7 @@ describe('statistics endpoints', () => {
     const main = signedClient(server)
     const { body } = await main.get<Record<string, number | string>>('/api/DataCollect/MeterData/GetAreaSum', { Type: 2, DateType: 1 })
     const of = (day: Date) => round2(server.db.usageReadings.filter((r) => r.F_CusId === main.session.cusId && r.F_FunType === 2 && r.F_ReadDate === dayText(day)).reduce((s, r) => s + r.F_Dose, 0))
-    const today = new Date()
+    const today = clock.now()
     expect(body.response.DaySum).toBe(of(today))
     expect(body.response.YesterdaySum).toBe(of(addDays(today, -1)))
     expect(body.response.DayTrend).toBe(trend(of(today), of(addDays(today, -1))))
@@ -85,7 +97,7 @@ describe('statistics endpoints', () => {
   it('compares an area’s hours of today and yesterday, and refuses another account’s area', async () => {
     const main = signedClient(server)
     const area = server.db.areas.find((a) => a.F_CusId === main.session.cusId && server.db.meters.some((m) => m.F_AreaCode.startsWith(a.F_AreaCode) && m.F_FunType === 2))!
-    const query = { StartTime: slash(new Date()), AreaCode: area.F_AreaCode, CusId: main.session.cusId, Type: 2, DateType: 1, CompareType: 2 }
+    const query = { StartTime: slash(clock.now()), AreaCode: area.F_AreaCode, CusId: main.session.cusId, Type: 2, DateType: 1, CompareType: 2 }
     const { body } = await main.get<{ list: { name: number; nowValue: number; lastValue: number }[] }>('/api/DataCollect/MeterData/GetAreaCompareList', query)
     expect(body.response.list.map((e) => e.name)).toEqual(Array.from({ length: 24 }, (_, i) => i))
     const { body: all } = await main.get<{ list: { nowValue: number }[] }>('/api/DataCollect/MeterData/GetAreaCompareList', { ...query, AreaCode: '' })
@@ -98,8 +110,8 @@ describe('statistics endpoints', () => {
 
   it.each([
     [1, () => 24],
-    [2, () => new Date().getDate()],
-    [3, () => new Date().getMonth() + 1],
+    [2, () => clock.now().getDate()],
+    [3, () => clock.now().getMonth() + 1],
   ])('analyses usage of period %i for both kinds, water first', async (DateType, length) => {
     const { body } = await signedClient(server).get<{ name: string; data: { name: number; value: number }[] }[]>('/api/DataCollect/MeterData/GetAreaList', { Type: 2, DateType })
     expect(body.response.map((e) => e.name)).toEqual(['用水量', '用电量'])

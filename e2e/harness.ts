@@ -8,6 +8,9 @@ import type { Fault, JournalEntry } from '../server/testControls'
 import { ACCOUNTS, DEMO_PASSWORD } from '../server/accounts'
 import { clock as serverClock, ZONE } from '../server/clock'
 
+/** The moment a scenario whose page works out dates starts both clocks at (`startApp({ at: TEST_NOW })`). */
+export { TEST_NOW } from '../server/testing'
+
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 function setting(name: string): string {

@@ -55,11 +55,9 @@ function pickDefined(env, keys) {
   return out
 }
 
-/** The Chromium that end-to-end tests drive: CHROMIUM_PATH, else chromium on PATH. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
+function onPath(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
+    for (const name of names) {
       const p = join(dir, name)
       if (existsSync(p)) return p
     }
@@ -67,18 +65,36 @@ export function findChromium() {
   return null
 }
 
+/** The Chromium that end-to-end tests drive: CHROMIUM_PATH, else chromium on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
+  return onPath(['chromium', 'chromium-browser'])
+}
+
+/** Installs a Debian package when `find` finds nothing and we are root; the path `find` gives then, or null. */
+function installDebian(pkg, find) {
+  const path = find()
+  if (path || process.getuid?.() !== 0 || !existsSync('/usr/bin/apt-get')) return path
+  console.log(`Installing Debian's ${pkg} …`)
+  try {
+    execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkg}`, { stdio: 'inherit' })
+  } catch {
+    return null
+  }
+  return find()
+}
+
 /** Installs Debian's chromium when it is missing and we are root; otherwise says how and fails. */
 export function ensureChromium() {
-  let path = findChromium()
+  const path = installDebian('chromium', findChromium)
   if (path) return path
-  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
-    console.log("Installing Debian's chromium …")
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit' })
-    path = findChromium()
-    if (path) return path
-  }
   console.error('Chromium was not found. Install it (Debian: `sudo apt-get install chromium`) or set CHROMIUM_PATH.')
   process.exit(1)
+}
+
+/** libfaketime's command, installed as Debian's faketime when missing and we are root; null when there is none. */
+export function ensureFaketime() {
+  return installDebian('faketime', () => onPath(['faketime']))
 }
 
 export function run(cmd, args, env = {}) {

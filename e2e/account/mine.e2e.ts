@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { inApp } from '../shell/app'
-import { openRoute, pauseClock, type AppSession } from '../harness'
+import { openRoute, pauseClock, TEST_NOW, type AppSession } from '../harness'
 import { ACCOUNTS } from '../../server/accounts'
 import { collectedByChannel, daysBetween } from '../../server/home/income'
 import { SYS_PHONE } from '../../server/modules/users'
@@ -23,9 +23,9 @@ async function back(page: Page): Promise<void> {
 
 describe('Mine tab', () => {
   it("shows the operator, the seven days' income as sent, and the first-level menu, from one request each", async () => {
-    session = await openMine()
+    session = await openMine({ at: TEST_NOW })
     const { page, server } = session
-    const today = new Date()
+    const today = new Date(TEST_NOW)
     const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6)
     const { sumWeekMoney } = collectedByChannel(server.db, ACCOUNTS.main.cusId, daysBetween(first, today))
     await expect.poll(() => page.getByTestId('week-income').textContent(), WAIT).toBe(`￥${sumWeekMoney}`)

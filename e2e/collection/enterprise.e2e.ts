@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import type { AppSession } from '../harness'
+import { TEST_NOW, type AppSession } from '../harness'
 import { bodyOf, expectNoSecret, expectText, openPage, PATHS, ROUTES, sent, waitForHash, WAIT } from './helpers'
 
 let session: AppSession | undefined
@@ -31,13 +31,13 @@ async function uploadInto(page: Page, caption: string): Promise<string> {
 }
 
 function eightDigitToday(): string {
-  const d = new Date()
+  const d = new Date(TEST_NOW)
   return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
 }
 
 describe('enterprise account', () => {
   it('goes through three checked steps, uploads four documents and submits them with the account', async () => {
-    session = await openPage(ROUTES.settings)
+    session = await openPage(ROUTES.settings, { at: TEST_NOW })
     const { page } = session
     await page.getByRole('tab', { name: '企业' }).click()
     await page.getByRole('button', { name: '添加企业银行卡' }).click()

@@ -1,7 +1,8 @@
 // Shared steps of the Home tab scenarios: reach the tab, read its figures, work out what the seed should show.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { pullDown, signIn, startApp, type AppSession, type StartOptions } from '../harness'
+import { clock } from '../../server/clock'
+import { pullDown, signIn, startApp, TEST_NOW, type AppSession, type StartOptions } from '../harness'
 import { ACCOUNTS } from '../../server/accounts'
 import { weekDays } from '../../server/home/usage'
 import type { Db } from '../../server/db'
@@ -19,7 +20,8 @@ export type Who = keyof typeof ACCOUNTS
 
 /** Signs in and waits for the Home tab's figures and for its overlay to go. */
 export async function openHome(options: StartOptions = {}, who: Who = 'main'): Promise<AppSession> {
-  const session = await startApp(options)
+  // The figures are the week's and today's.
+  const session = await startApp({ at: TEST_NOW, ...options })
   await signIn(session, who)
   await homeReady(session.page)
   return session
@@ -54,7 +56,7 @@ export async function figureTexts(page: Page) {
 /** The dashboard's expected texts, worked out from the seeded rows. */
 export function expectedFigures(db: Db, who: Who) {
   const cusId = ACCOUNTS[who].cusId
-  const days = new Set(weekDays(new Date()))
+  const days = new Set(weekDays(clock.now()))
   const week = (funType: 1 | 2) => {
     let sum = 0
     for (const r of db.usageReadings) if (r.F_CusId === cusId && r.F_FunType === funType && days.has(r.F_ReadDate)) sum += r.F_Dose

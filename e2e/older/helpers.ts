@@ -1,7 +1,7 @@
 // Shared steps of the older user-centre and help scenarios.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openRoute, signIn, startApp, type AppSession, type StartOptions } from '../harness'
+import { openRoute, signIn, startApp, TEST_NOW, type AppSession, type StartOptions } from '../harness'
 import { onTop, topFrame } from '../shell/app'
 import type { ACCOUNTS } from '../../server/accounts'
 
@@ -25,7 +25,8 @@ export const OPERS = '/api/BusinessCharge/MeterOperInfo/GetGridJson'
 
 /** Signs in and opens the route (if any) on top of the Home tab, as a control of another page would. */
 export async function openPage(route?: string, options: StartOptions = {}, who: keyof typeof ACCOUNTS = 'main'): Promise<AppSession> {
-  const session = await startApp(options)
+  // The older pages show months counted from today.
+  const session = await startApp({ at: TEST_NOW, ...options })
   await signIn(session, who)
   if (!route) return session
   await openRoute(session.page, route)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ACCOUNTS } from '../../server/accounts'
-import { openRoute, type AppSession } from '../harness'
+import { openRoute, TEST_NOW, type AppSession } from '../harness'
 import { inApp, stackPaths } from '../shell/app'
 import { barTitle, onTop, openPage, ROUTES, topFrame, WAIT } from './helpers'
 
@@ -130,7 +130,7 @@ describe('older user centre', () => {
 
 describe('older sample record pages', () => {
   const thisMonth = () => {
-    const d = new Date()
+    const d = new Date(TEST_NOW)
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
   }
   const label = (page: Page) => topFrame(page).getByTestId('month-label')

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { pullDown, queryJsonOf, type AppSession } from '../harness'
+import { pullDown, queryJsonOf, TEST_NOW, type AppSession } from '../harness'
 import { answerNext, footer, idle, OPERS, openPage, operReply, pagesAsked, ROUTES, rows, scrollToEnd, topFrame, waitForAsks, WAIT } from './helpers'
 
 let session: AppSession | undefined
@@ -103,7 +103,7 @@ describe('older meter-reading record', () => {
 
     await month.click()
     const months = frame.getByTestId('month-menu').getByRole('option')
-    const now = new Date()
+    const now = new Date(TEST_NOW)
     const last = new Date(now.getFullYear(), now.getMonth() - 1, 1)
     const first = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}`
     expect(await months.count()).toBe(11)

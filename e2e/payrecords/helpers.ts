@@ -1,7 +1,7 @@
 // Shared steps of the payment and settlement record scenarios.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openRoute, signIn, startApp, type AppSession, type StartOptions } from '../harness'
+import { openRoute, signIn, startApp, TEST_NOW, type AppSession, type StartOptions } from '../harness'
 import type { ACCOUNTS } from '../../server/accounts'
 
 export { scrollToEnd } from '../devices/helpers'
@@ -27,7 +27,7 @@ export async function idle(page: Page): Promise<void> {
 
 /** Signs in and opens one of the two lists as the Mine tab's popup would; waits for `waitFor`'s first request. */
 export async function openList(route: string, waitFor: string, who: keyof typeof ACCOUNTS = 'main', options: StartOptions = {}): Promise<AppSession> {
-  const session = await startApp(options)
+  const session = await startApp({ at: TEST_NOW, ...options })
   await signIn(session, who)
   session.clearJournal()
   await openRoute(session.page, route)
@@ -63,9 +63,9 @@ export async function query(session: AppSession, path: string): Promise<Record<s
   return asked(session, path).at(-1)!
 }
 
-/** "YYYY-MM-DD" of today and of the first of this month, as the page works them out. */
+/** "YYYY-MM-DD" of the scenarios' today and of the first of its month, as the page works them out. */
 export function thisMonth(): { start: string; today: string } {
-  const d = new Date()
+  const d = new Date(TEST_NOW)
   const two = (n: number) => String(n).padStart(2, '0')
   return { start: `${d.getFullYear()}-${two(d.getMonth() + 1)}-01`, today: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openRoute, signIn, startApp, type AppSession } from '../harness'
+import { openRoute, signIn, startApp, TEST_NOW, type AppSession } from '../harness'
 import { FIRST_CARD_TODAY, PAID_TODAY } from '../../server/modules/payRecords'
 import { asked, footer, idle, openFilter, openPayLog, openSettlements, PATHS, pickOneDay, ROUTES, query, rows, scrollToEnd, thisMonth, WAIT } from './helpers'
 
@@ -55,7 +55,7 @@ describe('mobile payment records', () => {
     await openFilter(page)
     await panel.getByText('已支付', { exact: true }).click()
     await panel.getByPlaceholder('请输入用户名称').fill('李娜')
-    await pickOneDay(page, new Date().getDate())
+    await pickOneDay(page, new Date(TEST_NOW).getDate())
     q = await query(session, PATHS.orders)
     expect(q.queryJson).toMatchObject({ F_State: '1', F_UserName: '李娜', StartDate: `${today} 00:00:00`, EndDate: `${today} 23:59:59` })
     await expect.poll(() => rows(page).count(), WAIT).toBeGreaterThan(0)
@@ -118,7 +118,7 @@ describe('bank settlement records', () => {
     const options = await panel.getByTestId('card-filter').locator('.van-radio').allTextContents()
     expect(options.slice(0, 4)).toEqual(['城东物业管理有限公司(3105************1234)', '刘洋(6228***********0018)', '陈静(6214********3344)', '赵磊(62258801)'])
     await panel.getByText('刘洋(6228***********0018)').click()
-    await pickOneDay(page, new Date().getDate())
+    await pickOneDay(page, new Date(TEST_NOW).getDate())
     const q = await query(session, PATHS.settlements)
     const { today } = thisMonth()
     expect(q).toMatchObject({ 'queryJson.Key1': 'BK000000000000000000000000000004', 'queryJson.BeginTime': today, 'queryJson.EndTime': today })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import dayjs from 'dayjs'
-import { openRoute, type AppSession } from '../harness'
+import { openRoute, TEST_NOW, type AppSession } from '../harness'
 import { waitForHash } from '../devices/helpers'
 import { signedClient } from '../../server/testing'
 import { cardLines, cardNamed, deleteCard, EDITORS, editCard, expectCheck, lastBody, listLoaded, openPrices, openTab, PRICE_PATHS, rangeOf, reloadTab, saveAndBack, stepCards, topTitle } from './helpers'
@@ -12,7 +12,7 @@ afterEach(async () => {
   session = undefined
 })
 
-const today = () => dayjs().format('YYYY-MM-DD')
+const today = () => dayjs(TEST_NOW).format('YYYY-MM-DD')
 /** How often a unit stands on the editor. */
 const units = async (page: Page, unit: string) => ((await page.locator('.editor').filter({ visible: true }).innerText()).match(new RegExp(unit, 'g')) ?? []).length
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
@@ -40,9 +40,9 @@ describe('single-price editor', () => {
     // A year back in the date picker.
     await page.getByTestId('settle-date').click()
     const year = page.locator('.van-popup .van-picker-column').first()
-    await year.getByRole('button', { name: String(dayjs().year() - 1), exact: true }).click()
+    await year.getByRole('button', { name: String(dayjs(TEST_NOW).year() - 1), exact: true }).click()
     await page.locator('.van-picker__confirm').click()
-    const picked = dayjs().subtract(1, 'year').format('YYYY-MM-DD')
+    const picked = dayjs(TEST_NOW).subtract(1, 'year').format('YYYY-MM-DD')
     await expect.poll(() => page.getByTestId('settle-date').locator('input').inputValue()).toBe(picked)
 
     await saveAndBack(page)
@@ -71,7 +71,7 @@ describe('single-price editor', () => {
     const price = session.server.db.prices.find((p) => p.F_PriceName === '居民水价' && p.F_CusId === session!.server.db.prices[0].F_CusId)!
     await editCard(page, '居民水价', EDITORS.single)
     expect(await topTitle(page)).toBe('基础水价修改')
-    expect(session.journal(PRICE_PATHS.one).at(-1)!.query.keyValue).toBe(price.F_Id)
+    await expect.poll(() => session!.journal(PRICE_PATHS.one).at(-1)?.query.keyValue).toBe(price.F_Id)
     await expect.poll(() => field(page, '价格名称').inputValue()).toBe('居民水价')
     expect(await page.getByTestId('settle-date').locator('input').inputValue()).toBe('2024-01-01')
     expect(await units(page, '元/m³')).toBe(3)
@@ -146,7 +146,7 @@ describe('step water editor', () => {
       '第一阶梯：用水量大于0~10m³，单价2.8元/m³',
       '第二阶梯：用水量大于10~20m³，单价0.3元/m³',
       '第三阶梯：用水量大于20m³，单价5元/m³',
-      `结算日：${dayjs().format('YYYY年M月D日')}`,
+      `结算日：${dayjs(TEST_NOW).format('YYYY年M月D日')}`,
     ])
 
     await editCard(page, '测试阶梯', EDITORS.water)

@@ -2,7 +2,7 @@
 // straight into the back-end's tables.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { demo, openRoute, signIn, startApp, type AppSession, type StartOptions } from '../harness'
+import { demo, openRoute, signIn, startApp, TEST_NOW, type AppSession, type StartOptions } from '../harness'
 import { blankPrice } from '../../server/prices/record'
 import type { PriceRow } from '../../server/devices/types'
 import { expectNotice, modal, waitForHash } from '../devices/helpers'
@@ -37,7 +37,8 @@ export async function cardLines(card: Locator): Promise<string[]> {
 
 /** Signs in and opens the tariff list of a family, as the Mine tab's price popup does. */
 export async function openPrices(family: keyof typeof FAMILY, options: StartOptions = {}, seed?: (s: AppSession) => void): Promise<AppSession> {
-  const session = await startApp(options)
+  // The editors date a new tariff today.
+  const session = await startApp({ at: TEST_NOW, ...options })
   seed?.(session)
   await signIn(session)
   const { Type, Title } = FAMILY[family]

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import dayjs from 'dayjs'
-import { openRoute, type AppSession } from '../harness'
+import { openRoute, TEST_NOW, type AppSession } from '../harness'
 import { cards, idle, waitForHash } from '../devices/helpers'
 import { openBatch } from '../devices/selectionSteps'
 import { cardLines, cardNamed, deleteCard, EDITORS, editCard, expectCheck, lastBody, listLoaded, openPrices, openTab, PRICE_PATHS, rangeOf, reloadTab, saveAndBack, stepCards, topTitle } from './helpers'
@@ -12,7 +12,7 @@ afterEach(async () => {
   session = undefined
 })
 
-const monthDay = (d = dayjs()) => d.format('MM-DD')
+const monthDay = (d = dayjs(TEST_NOW)) => d.format('MM-DD')
 /** A choice by its label alone (the icon font's glyph is part of its accessible name). */
 const radio = (page: Page, label: string) => page.getByRole('radio').filter({ has: page.locator('.van-radio__label').getByText(label, { exact: true }) })
 
@@ -49,7 +49,7 @@ describe('multi-rate editor', () => {
     await saveAndBack(page)
     expect(lastBody(session, PRICE_PATHS.multiSave)).toMatchObject({
       F_PriceType: '2',
-      F_EffectiveDate: dayjs().format('YYYY-MM-DD'),
+      F_EffectiveDate: dayjs(TEST_NOW).format('YYYY-MM-DD'),
       tapCount: 1,
       F_Divid1: 100,
       F_Divid2: 0,
@@ -64,7 +64,7 @@ describe('multi-rate editor', () => {
     })
 
     await reloadTab(page, '单费率', '多费率')
-    expect(await cardLines(cardNamed(page, '测试峰谷'))).toEqual(['第一阶梯：用电量大于0kwh，单价0.6元/kwh', `结算日：${dayjs().format('YYYY年M月D日')}`])
+    expect(await cardLines(cardNamed(page, '测试峰谷'))).toEqual(['第一阶梯：用电量大于0kwh，单价0.6元/kwh', `结算日：${dayjs(TEST_NOW).format('YYYY年M月D日')}`])
 
     await editCard(page, '测试峰谷', EDITORS.multi)
     expect(await topTitle(page)).toBe('多费率电价修改')
@@ -90,7 +90,7 @@ describe('multi-rate editor', () => {
       '第一阶梯：用电量大于0~100kwh，单价0.6元/kwh',
       '第二阶梯：用电量大于100~200kwh，单价0元/kwh',
       '第三阶梯：用电量大于200kwh，单价0.9元/kwh',
-      `结算日：${dayjs().format('YYYY年M月D日')}`,
+      `结算日：${dayjs(TEST_NOW).format('YYYY年M月D日')}`,
     ])
     await deleteCard(page, '测试峰谷')
   })
@@ -135,7 +135,7 @@ describe('rail-meter editor', () => {
     await page.getByLabel('第1阶梯分界点').fill('100')
     await page.getByLabel('第2阶梯基础').fill('0.1')
     await saveAndBack(page)
-    const year = dayjs().year()
+    const year = dayjs(TEST_NOW).year()
     const sent = lastBody(session, PRICE_PATHS.railSave)
     expect(sent).toMatchObject({
       F_PriceType: '7',

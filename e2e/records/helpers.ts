@@ -1,7 +1,7 @@
 // Shared steps of the recharge records scenarios.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openRoute, queryJsonOf, signIn, startApp, type AppSession, type StartOptions } from '../harness'
+import { openRoute, queryJsonOf, signIn, startApp, TEST_NOW, type AppSession, type StartOptions } from '../harness'
 import type { ACCOUNTS } from '../../server/accounts'
 
 export { scrollToEnd } from '../devices/helpers'
@@ -18,7 +18,7 @@ export const footer = (page: Page): Locator => page.getByTestId('load-more').fil
 
 /** Signs in and opens the records as the Mine tab's entry would; waits for the first page. */
 export async function openRecords(who: keyof typeof ACCOUNTS = 'bench', options: StartOptions = {}): Promise<AppSession> {
-  const session = await startApp(options)
+  const session = await startApp({ at: TEST_NOW, ...options })
   await signIn(session, who)
   session.clearJournal()
   await openRoute(session.page, ROUTE)
@@ -51,9 +51,9 @@ export async function chooseInMenu(page: Page, title: string, item: string): Pro
   await page.locator('.van-dropdown-item__option').filter({ visible: true }).filter({ hasText: new RegExp(`^${item}$`) }).click()
 }
 
-/** "yyyy/MM/dd" of n days before today, as the page works it out. */
+/** "yyyy/MM/dd" of n days before the scenarios' today, as the page works it out. */
 export function daysAgo(n: number): string {
-  const d = new Date()
+  const d = new Date(TEST_NOW)
   d.setDate(d.getDate() - n)
   return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`
 }

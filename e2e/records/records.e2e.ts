@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ACCOUNTS } from '../../server/accounts'
-import type { AppSession } from '../harness'
+import { TEST_NOW, type AppSession } from '../harness'
 import { pickArea, popup } from '../devices/selectionSteps'
 import { asked, chooseInMenu, daysAgo, footer, idle, lastAsked, nextAsked, openRecords, PATHS, rows, scrollToEnd, WAIT } from './helpers'
 
@@ -77,7 +77,7 @@ describe('recharge records', () => {
       const title = (await page.locator('.van-dropdown-menu__item').nth(1).textContent())!.trim()
       await chooseInMenu(page, title, item)
       const q = await nextAsked(session, n++)
-      const d = new Date()
+      const d = new Date(TEST_NOW)
       const months = { month1: 1, month3: 3, month6: 6, today: 0 }[start]
       const back = new Date(d.getFullYear(), d.getMonth() - months, 1)
       const last = new Date(back.getFullYear(), back.getMonth() + 1, 0).getDate()

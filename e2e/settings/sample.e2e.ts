@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openRoute, signIn, startApp, type AppSession } from '../harness'
+import { openRoute, signIn, startApp, TEST_NOW, type AppSession } from '../harness'
 import { WAIT } from './helpers'
 
 let session: AppSession | undefined
@@ -10,7 +10,7 @@ afterEach(async () => {
 
 describe('usage record sample page', () => {
   it('lists 24 months back from this one; a chosen month changes the label and the tick, not the rows; nothing is asked', async () => {
-    session = await startApp()
+    session = await startApp({ at: TEST_NOW })
     await signIn(session)
     const { page } = session
     session.clearJournal()
@@ -22,7 +22,7 @@ describe('usage record sample page', () => {
     await label.click()
     const months = page.getByRole('option')
     await expect.poll(() => months.count(), WAIT).toBe(24)
-    const now = new Date()
+    const now = new Date(TEST_NOW)
     const first = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     const back = new Date(now.getFullYear(), now.getMonth() - 23, 1)
     const last = `${back.getFullYear()}-${String(back.getMonth() + 1).padStart(2, '0')}`

@@ -5,6 +5,7 @@ import { dosePerDay, weekDays } from '../../server/home/usage'
 import type { ApiContext } from '../../server/module'
 import { demo } from '../harness'
 import { cusId, onPage, PATHS, ROUTES, signedIn, WAIT } from './helpers'
+import { clock } from '../../server/clock'
 
 describe('admin dashboard', () => {
   let session: AppSession
@@ -17,7 +18,7 @@ describe('admin dashboard', () => {
     await openRoute(page, ROUTES.admin)
     const admin = onPage(page, ROUTES.admin)
     const db = session.server.db
-    const days = weekDays(new Date())
+    const days = weekDays(clock.now())
     const week = (kind: 1 | 2) => dosePerDay(db, cusId(), kind, days).reduce((s, v) => s + v, 0).toFixed(1)
     const sums = meterSum({ db, session: { cusId: cusId() } } as unknown as ApiContext)
 

@@ -7,6 +7,7 @@ import { costSum } from '../../server/stats/costs'
 import { collectedByChannel, daysBetween } from '../../server/home/income'
 import { addDays } from '../../server/home/usage'
 import { chart, cusId, drawnSeries, expectSeries, fromMine, onPage, pageNow, PATHS, ROUTES, settled, signedIn, slashDay, thousands, WAIT } from './helpers'
+import { clock } from '../../server/clock'
 
 const LIST = { 'pagination.rows': '999', 'pagination.page': '1', 'pagination.sort': 'RechargeDate', 'pagination.order': 'desc', 'pagination.records': '1' }
 
@@ -14,9 +15,9 @@ describe('fee statistics', () => {
   let session: AppSession
   afterEach(() => session?.close())
 
-  const expected = (type: 1 | 2 | 3) => costSum(session.server.db, cusId(), type, new Date())
+  const expected = (type: 1 | 2 | 3) => costSum(session.server.db, cusId(), type, clock.now())
   const daily = (name: string) => {
-    const today = new Date()
+    const today = clock.now()
     return collectedByChannel(session.server.db, cusId(), daysBetween(addDays(today, -6), today)).data.find((r) => r.name === name)!.data
   }
 

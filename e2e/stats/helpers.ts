@@ -1,7 +1,7 @@
 // Shared steps of the statistics scenarios: reach each page as an operator does, read its charts.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { signIn, startApp, type AppSession, type StartOptions } from '../harness'
+import { signIn, startApp, TEST_NOW, type AppSession, type StartOptions } from '../harness'
 import { ACCOUNTS } from '../../server/accounts'
 
 export const WAIT = { timeout: 15_000 }
@@ -33,11 +33,11 @@ export function onPage(page: Page, route: string): Locator {
 }
 
 /**
- * Signs in with the page's clock installed before the app starts. It keeps moving (a stopped clock
- * would also stop the charts' animations), and scenarios work out dates from the page's own time.
+ * Signs in with the page's clock and the back-end's set together before the app starts. They keep moving (a
+ * stopped clock would also stop the charts' animations), and scenarios work out dates from that moment.
  */
 export async function signedIn(options: StartOptions = {}): Promise<AppSession> {
-  const session = await startApp({ clock: true, ...options })
+  const session = await startApp({ at: TEST_NOW, ...options })
   await signIn(session)
   return session
 }

@@ -6,6 +6,7 @@ import { collectedByChannel, daysBetween } from '../../server/home/income'
 import { addDays } from '../../server/home/usage'
 import { compareByHour, usageAnalysis } from '../../server/stats/usage'
 import { chart, cusId, expectSeries, fromHome, onPage, toMine, PATHS, ROUTES, signedIn, WAIT } from './helpers'
+import { clock } from '../../server/clock'
 
 // The statistics show no message for a failed load: what the operator sees is the figure that did not
 // arrive while the rest of the page did. None of their requests has an abort timer.
@@ -28,7 +29,7 @@ const usage = (page: Page) => onPage(page, ROUTES.usage)
 const admin = (page: Page) => onPage(page, ROUTES.admin)
 
 const weekDaily = (s: AppSession, name: string) => {
-  const today = new Date()
+  const today = clock.now()
   return collectedByChannel(s.server.db, cusId(), daysBetween(addDays(today, -6), today)).data.find((r) => r.name === name)!.data
 }
 
@@ -137,7 +138,7 @@ faultMatrix('statistics', [
     again: toWater,
     succeeded: async (s) => {
       const first = s.server.db.areas.filter((a) => a.F_CusId === cusId()).sort((a, b) => (a.F_AreaCode < b.F_AreaCode ? -1 : 1))[0]
-      const { list } = compareByHour(s.server.db, cusId(), 1, first.F_AreaCode, new Date())
+      const { list } = compareByHour(s.server.db, cusId(), 1, first.F_AreaCode, clock.now())
       await expectSeries(usage(s.page), 'detailedOptions', [list.map((e) => e.nowValue), list.map((e) => e.lastValue)])
     },
   },
@@ -150,7 +151,7 @@ faultMatrix('statistics', [
     abortMs: NO_ABORT,
     messageIn: (page) => chart(usage(page), 'weekOptions').and(page.locator('[data-series="[[]]"]')),
     again: toWater,
-    succeeded: (s) => expectSeries(usage(s.page), 'weekOptions', [usageAnalysis(s.server.db, cusId(), 1, new Date())[0].data.map((e) => e.value)]),
+    succeeded: (s) => expectSeries(usage(s.page), 'weekOptions', [usageAnalysis(s.server.db, cusId(), 1, clock.now())[0].data.map((e) => e.value)]),
   },
   {
     name: 'admin dashboard: open, device counts',

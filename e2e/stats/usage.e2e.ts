@@ -4,6 +4,7 @@ import { pickArea } from '../devices/selectionSteps'
 import { accountTree } from '../../server/areas/tree'
 import { areaSum, compareByHour, usageAnalysis, type DateType, type Kind } from '../../server/stats/usage'
 import { cusId, expectSeries, fromHome, onPage, pageNow, PATHS, ROUTES, signedIn, slashDay, WAIT } from './helpers'
+import { clock } from '../../server/clock'
 
 const figure = (n: number) => {
   const text = n > 1000 ? String(Math.round(n)) : n.toFixed(2)
@@ -16,9 +17,9 @@ describe('usage statistics', () => {
   afterEach(() => session?.close())
 
   const db = () => session.server.db
-  const analysis = (kind: Kind, dateType: DateType) => [usageAnalysis(db(), cusId(), dateType, new Date())[kind - 1].data.map((e) => e.value)]
+  const analysis = (kind: Kind, dateType: DateType) => [usageAnalysis(db(), cusId(), dateType, clock.now())[kind - 1].data.map((e) => e.value)]
   const comparison = (kind: Kind, code: string) => {
-    const { list } = compareByHour(db(), cusId(), kind, code, new Date())
+    const { list } = compareByHour(db(), cusId(), kind, code, clock.now())
     return [list.map((e) => e.nowValue), list.map((e) => e.lastValue)]
   }
 
@@ -40,7 +41,7 @@ describe('usage statistics', () => {
     expect(session.journal(PATHS.areaSum).map((e) => e.query)).toEqual([{ Type: '2', DateType: '1' }])
     expect(session.journal(PATHS.analysis).map((e) => e.query)).toEqual([{ Type: '2', DateType: '1' }])
 
-    const elec = areaSum(db(), cusId(), 2, new Date())
+    const elec = areaSum(db(), cusId(), 2, clock.now())
     await expect.poll(() => stats.getByTestId('row-day').locator('.used-stats__now').textContent(), WAIT).toBe(`本日用电${figure(elec.DaySum)}KWh`)
     expect(await stats.getByTestId('row-month').locator('.used-stats__before').textContent()).toBe(`上月用电${figure(elec.LastMonth)}KWh`)
 
@@ -52,7 +53,7 @@ describe('usage statistics', () => {
     await expect.poll(() => [PATHS.compare, PATHS.areaSum, PATHS.analysis].map((p) => session.journal(p).at(-1)?.query.Type), WAIT).toEqual(['1', '1', '1'])
     expect(session.journal(PATHS.analysis).at(-1)!.query.DateType).toBe('1')
     expect(await stats.getByRole('button', { name: '日' }).getAttribute('aria-pressed')).toBe('true')
-    const water = areaSum(db(), cusId(), 1, new Date())
+    const water = areaSum(db(), cusId(), 1, clock.now())
     await expect.poll(() => stats.getByTestId('row-day').locator('.used-stats__now').textContent(), WAIT).toBe(`本日用水${figure(water.DaySum)}m³`)
     expect(await stats.getByTestId('row-day').locator('.used-stats__before').textContent()).toBe(`昨日用水${figure(water.YesterdaySum)}m³`)
     await expectSeries(stats, 'weekOptions', analysis(1, 1))
@@ -80,7 +81,7 @@ describe('usage statistics', () => {
     await stats.getByTestId('kind-select').selectOption('1')
     await expect.poll(() => session.journal(PATHS.areaSum).at(-1)?.query.Type, WAIT).toBe('1')
     await stats.getByTestId('kind-select').selectOption('2')
-    const elec = areaSum(db(), cusId(), 2, new Date())
+    const elec = areaSum(db(), cusId(), 2, clock.now())
     await expect.poll(() => stats.getByTestId('row-day').locator('.used-stats__now').textContent(), WAIT).toBe(`本日用电${figure(elec.DaySum)}KWh`)
     await lateWater
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))

@@ -146,6 +146,8 @@ export async function runCell(row: MatrixRow, fault: FaultName): Promise<void> {
     session.clearFaults()
     const before = session.journal(faultPath).length
     await (row.again ?? row.act)(session)
+    // The page left from before the fault can already look like a success: wait for the request first.
+    await expect.poll(() => session.journal(faultPath).length - before, { ...WAIT, message: `no request to ${faultPath} when asked again` }).toBeGreaterThan(0)
     await row.succeeded(session)
     await expectIdle(page)
     expect(session.journal(faultPath).length - before, `requests to ${faultPath} when asked again`).toBe(1)

@@ -63,6 +63,22 @@ describe('fee collection list', () => {
     await shown(page, 'collection-row').first().getByRole('button', { name: '充值' }).click()
     await waitForHash(page, `${ROUTES.account}?id=${li.F_Id}`)
   })
+
+  it('shows a refused page as the list\'s own failure line, not the server\'s text, and asks again on a tap', async () => {
+    session = await openFeePage(ROUTES.collection)
+    const { page } = session
+    await shown(page, 'collection-row').first().waitFor()
+    await noBusyOverlay(page)
+    session.fault({ path: FEE_PATHS.households, envelope: { status: 400, success: false, msg: '用户列表暂不可用', response: null }, times: 1 })
+    await page.getByTestId('collection-search').click()
+    const footer = shown(page, 'load-more')
+    await expect.poll(() => footer.textContent()).toBe('网络出现错误')
+    expect(await page.getByText('用户列表暂不可用').count()).toBe(0)
+    await footer.click()
+    await expect.poll(() => session!.journal(FEE_PATHS.households).length).toBe(3)
+    await expect.poll(() => footer.filter({ hasText: '网络出现错误' }).count()).toBe(0)
+    expect(await shown(page, 'collection-row').count()).toBeGreaterThan(0)
+  })
 })
 
 describe('fee assignment', () => {

@@ -61,6 +61,8 @@ describe('enterprise account', () => {
     await next.click()
     await expect.poll(() => marked(page), WAIT).toEqual(['F_LegalCertId'])
     await field(page, 'F_LegalCertId').fill(LEGAL_ID)
+    // The operator checks the number while typing it: it shows as typed.
+    expect(await field(page, 'F_LegalCertId').evaluate((el) => [(el as HTMLInputElement).type, getComputedStyle(el).getPropertyValue('-webkit-text-security')])).toEqual(['text', 'none'])
     await next.click()
     await field(page, 'F_CardNo').waitFor(WAIT)
 

@@ -76,7 +76,7 @@ export async function tapDay(page: Page, month: string, day: number): Promise<vo
   const title = calendar.locator('.van-calendar__month-title').filter({ hasText: month })
   await title.scrollIntoViewIfNeeded()
   // A month draws its days once it is in view.
-  const days = calendar.locator('.van-calendar__month').filter({ has: title }).locator('.van-calendar__day')
+  const days = calendar.locator('.van-calendar__month').filter({ has: page.locator('.van-calendar__month-title', { hasText: month }) }).locator('.van-calendar__day')
   const cell = days.filter({ hasText: new RegExp(`^\\D*${day}\\D*$`) }).first()
   await cell.click()
 }

@@ -169,7 +169,7 @@ describe('step boundaries', () => {
   it.each([
     ['step water', 'water' as const, '阶梯水价', EDITORS.water, PRICE_PATHS.edit, ['', '5'], { F_Divid1: '', F_Divid2: '5', F_Divid3: 0 }],
     ['rail-meter', 'elec' as const, '4G导轨', EDITORS.rail, PRICE_PATHS.railSave, ['100', '50'], { F_Divid1: '100', F_Divid2: '50', F_Divid3: 0 }],
-  ])('the %s editor sends boundaries %j as typed, empty or not rising', async (_, family, tab, editor, path, bounds, sent) => {
+  ])('the %s editor sends the boundaries as typed, empty or not rising', async (_, family, tab, editor, path, bounds, sent) => {
     session = await openPrices(family)
     const { page } = session
     await openTab(page, tab)

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
 import type { Page } from 'playwright-core'
-import type { AppSession } from '../harness'
+import { openRoute, type AppSession } from '../harness'
 import { bodyOf, expectNoSecret, expectText, openPage, PATHS, ROUTES, sent, waitForHash, WAIT } from './helpers'
 
 let session: AppSession | undefined
@@ -32,6 +32,15 @@ async function uploadInto(page: Page, caption: string, picture = PICTURE): Promi
   await (await chooser).setFiles(picture)
   await expect.poll(async () => ((await pathOf(page, caption)) || '') !== (before || ''), WAIT).toBe(true)
   return (await pathOf(page, caption))!
+}
+
+/** Opens a stored account for editing, as "编辑" does, and steps on to its bank card. */
+async function toBankStep(session: AppSession, card: { F_Id: string; F_BankName: string; F_Name?: string }): Promise<void> {
+  const { page } = session
+  await openRoute(page, `${ROUTES.enterprise}?F_Id=${card.F_Id}&bankName=${encodeURIComponent(card.F_BankName)}`)
+  await expect.poll(() => field(page, 'F_Name').inputValue(), WAIT).toBe(card.F_Name)
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect.poll(() => field(page, 'region').inputValue(), WAIT).toBe('浙江省-杭州市')
 }
 
 function eightDigitToday(): string {
@@ -133,11 +142,7 @@ describe('enterprise account', () => {
     const rejected = db().bankCards.find((c) => c.F_BankAcctType === '1' && c.F_State === 2)!
     rejected.F_LegalCertIdExpires = '2036-06-30'
     const { page } = session
-    const { openRoute } = await import('../harness')
-    await openRoute(page, `${ROUTES.enterprise}?F_Id=${rejected.F_Id}&bankName=${encodeURIComponent(rejected.F_BankName)}`)
-    await expect.poll(() => field(page, 'F_Name').inputValue(), WAIT).toBe(rejected.F_Name)
-    await page.getByRole('button', { name: '下一步' }).click()
-    await expect.poll(() => field(page, 'region').inputValue(), WAIT).toBe('浙江省-杭州市')
+    await toBankStep(session, rejected)
     expect(await field(page, 'bank').inputValue()).toBe(rejected.F_BankName)
     await page.getByRole('button', { name: '下一步' }).click()
     await page.getByRole('button', { name: '保存' }).click()
@@ -171,11 +176,7 @@ describe('enterprise account', () => {
     session = await openPage(ROUTES.settings)
     const rejected = session.server.db.bankCards.find((c) => c.F_BankAcctType === '1' && c.F_State === 2)!
     const { page } = session
-    const { openRoute } = await import('../harness')
-    await openRoute(page, `${ROUTES.enterprise}?F_Id=${rejected.F_Id}&bankName=${encodeURIComponent(rejected.F_BankName)}`)
-    await expect.poll(() => field(page, 'F_Name').inputValue(), WAIT).toBe(rejected.F_Name)
-    await page.getByRole('button', { name: '下一步' }).click()
-    await expect.poll(() => field(page, 'region').inputValue(), WAIT).toBe('浙江省-杭州市')
+    await toBankStep(session, rejected)
     await page.getByRole('button', { name: '下一步' }).click()
     const before = session.server.db.uploads.length
     const path = await uploadInto(page, '经营许可证', photo)

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { PNG } from 'pngjs'
 import type { Page } from 'playwright-core'
-import { TEST_NOW, type AppSession } from '../harness'
+import { openRoute, TEST_NOW, type AppSession } from '../harness'
 import { bodyOf, expectNoSecret, expectText, openPage, PATHS, ROUTES, sent, waitForHash, WAIT } from './helpers'
 
 let session: AppSession | undefined
@@ -21,13 +25,22 @@ async function marked(page: Page): Promise<string[]> {
 }
 
 /** Taps a picture slot and picks the picture in the chooser; waits for the slot to show a stored path. */
-async function uploadInto(page: Page, caption: string): Promise<string> {
+async function uploadInto(page: Page, caption: string, picture = PICTURE): Promise<string> {
   const before = await pathOf(page, caption)
   const chooser = page.waitForEvent('filechooser')
   await slot(page, caption).click()
-  await (await chooser).setFiles(PICTURE)
+  await (await chooser).setFiles(picture)
   await expect.poll(async () => ((await pathOf(page, caption)) || '') !== (before || ''), WAIT).toBe(true)
   return (await pathOf(page, caption))!
+}
+
+/** Opens a stored account for editing, as "编辑" does, and steps on to its bank card. */
+async function toBankStep(session: AppSession, card: { F_Id: string; F_BankName: string; F_Name?: string }): Promise<void> {
+  const { page } = session
+  await openRoute(page, `${ROUTES.enterprise}?F_Id=${card.F_Id}&bankName=${encodeURIComponent(card.F_BankName)}`)
+  await expect.poll(() => field(page, 'F_Name').inputValue(), WAIT).toBe(card.F_Name)
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect.poll(() => field(page, 'region').inputValue(), WAIT).toBe('浙江省-杭州市')
 }
 
 function eightDigitToday(): string {
@@ -61,6 +74,8 @@ describe('enterprise account', () => {
     await next.click()
     await expect.poll(() => marked(page), WAIT).toEqual(['F_LegalCertId'])
     await field(page, 'F_LegalCertId').fill(LEGAL_ID)
+    // The operator checks the number while typing it: it shows as typed.
+    expect(await field(page, 'F_LegalCertId').evaluate((el) => [(el as HTMLInputElement).type, getComputedStyle(el).getPropertyValue('-webkit-text-security')])).toEqual(['text', 'none'])
     await next.click()
     await field(page, 'F_CardNo').waitFor(WAIT)
 
@@ -127,11 +142,7 @@ describe('enterprise account', () => {
     const rejected = db().bankCards.find((c) => c.F_BankAcctType === '1' && c.F_State === 2)!
     rejected.F_LegalCertIdExpires = '2036-06-30'
     const { page } = session
-    const { openRoute } = await import('../harness')
-    await openRoute(page, `${ROUTES.enterprise}?F_Id=${rejected.F_Id}&bankName=${encodeURIComponent(rejected.F_BankName)}`)
-    await expect.poll(() => field(page, 'F_Name').inputValue(), WAIT).toBe(rejected.F_Name)
-    await page.getByRole('button', { name: '下一步' }).click()
-    await expect.poll(() => field(page, 'region').inputValue(), WAIT).toBe('浙江省-杭州市')
+    await toBankStep(session, rejected)
     expect(await field(page, 'bank').inputValue()).toBe(rejected.F_BankName)
     await page.getByRole('button', { name: '下一步' }).click()
     await page.getByRole('button', { name: '保存' }).click()
@@ -147,4 +158,32 @@ describe('enterprise account', () => {
     await page.getByRole('button', { name: '下一步' }).click()
     expect(await page.getByRole('button', { name: '保存' }).isDisabled()).toBe(true)
   })
+
+  it('uploads a large photo as it was chosen, not drawn again', async () => {
+    // 1800 × 500 px of noise: wider than 1600 px and over 1 MB, within the server's 5 MB.
+    const png = new PNG({ width: 1800, height: 500 })
+    let seed = 1
+    for (let i = 0; i < png.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) >>> 0
+      png.data.set([seed >>> 24, (seed >>> 16) & 255, (seed >>> 8) & 255, 255], i)
+    }
+    const bytes = PNG.sync.write(png, { deflateLevel: 1 })
+    expect(bytes.length).toBeGreaterThan(1024 * 1024)
+    expect(bytes.length).toBeLessThan(5 * 1024 * 1024)
+    const photo = join(tmpdir(), `tavolin-licence-${process.pid}.png`)
+    writeFileSync(photo, bytes)
+
+    session = await openPage(ROUTES.settings)
+    const rejected = session.server.db.bankCards.find((c) => c.F_BankAcctType === '1' && c.F_State === 2)!
+    const { page } = session
+    await toBankStep(session, rejected)
+    await page.getByRole('button', { name: '下一步' }).click()
+    const before = session.server.db.uploads.length
+    const path = await uploadInto(page, '经营许可证', photo)
+    expect(session.server.db.uploads).toHaveLength(before + 1)
+    const stored = session.server.db.uploads.at(-1)!
+    expect([stored.path, stored.mime, stored.size]).toEqual([path, 'image/png', bytes.length])
+    expect(Buffer.from(stored.base64, 'base64').equals(bytes)).toBe(true)
+  })
 })
+

@@ -54,6 +54,8 @@ describe('personal bank card', () => {
 
     await field(page, '请输入姓名').fill('张三')
     await field(page, '请输入身份证').fill(ID_NUMBER)
+    // The operator checks the number while typing it: it shows as typed.
+    expect(await field(page, '请输入身份证').evaluate((el) => [(el as HTMLInputElement).type, getComputedStyle(el).getPropertyValue('-webkit-text-security')])).toEqual(['text', 'none'])
     await field(page, '请输入银行卡号').fill(CARD_NO)
     await field(page, '请输入手机号').fill('13912345678')
     await pickFirstRegion(page)

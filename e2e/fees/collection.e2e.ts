@@ -29,14 +29,19 @@ async function openAssign(itemName = '垃圾清运费', options = {}): Promise<A
 
 
 
-/** Step 0 of a monthly item: the start date and the months; the end follows. */
+const dateIn = (s: AppSession, name: 'StartMonth' | 'EndMonth') => shown(s.page, `date-${name}`).locator('input').inputValue()
+
+/** Step 0 of a monthly item: the start date and the months; the end follows the months only. */
 async function feeStep(s: AppSession): Promise<void> {
   await pickDate(s, 'StartMonth', ['2024', '01', '31'])
   await pickOption(s, 'month', '1个月')
-  await expect.poll(() => shown(s.page, 'date-EndMonth').locator('input').inputValue()).toBe('2024-02-29')
-  // A changed start moves the end with it.
+  await expect.poll(() => dateIn(s, 'EndMonth')).toBe('2024-02-29')
+  // A later start leaves the end until a month count is chosen again.
   await pickDate(s, 'StartMonth', ['2024', '03', '15'])
-  await expect.poll(() => shown(s.page, 'date-EndMonth').locator('input').inputValue()).toBe('2024-04-15')
+  await expect.poll(() => dateIn(s, 'StartMonth')).toBe('2024-03-15')
+  expect(await dateIn(s, 'EndMonth')).toBe('2024-02-29')
+  await pickOption(s, 'month', '1个月')
+  await expect.poll(() => dateIn(s, 'EndMonth')).toBe('2024-04-15')
   await s.page.getByRole('button', { name: '下一步' }).click()
   await shown(s.page, 'assign-row').first().waitFor()
 }
@@ -57,6 +62,22 @@ describe('fee collection list', () => {
     expect(await shown(page, 'collection-balance').first().innerText()).toBe(`余额：${li.F_Reserve}(元)`)
     await shown(page, 'collection-row').first().getByRole('button', { name: '充值' }).click()
     await waitForHash(page, `${ROUTES.account}?id=${li.F_Id}`)
+  })
+
+  it('shows a refused page as the list\'s own failure line, not the server\'s text, and asks again on a tap', async () => {
+    session = await openFeePage(ROUTES.collection)
+    const { page } = session
+    await shown(page, 'collection-row').first().waitFor()
+    await noBusyOverlay(page)
+    session.fault({ path: FEE_PATHS.households, envelope: { status: 400, success: false, msg: '用户列表暂不可用', response: null }, times: 1 })
+    await page.getByTestId('collection-search').click()
+    const footer = shown(page, 'load-more')
+    await expect.poll(() => footer.textContent()).toBe('网络出现错误')
+    expect(await page.getByText('用户列表暂不可用').count()).toBe(0)
+    await footer.click()
+    await expect.poll(() => session!.journal(FEE_PATHS.households).length).toBe(3)
+    await expect.poll(() => footer.filter({ hasText: '网络出现错误' }).count()).toBe(0)
+    expect(await shown(page, 'collection-row').count()).toBeGreaterThan(0)
   })
 })
 
@@ -88,10 +109,12 @@ describe('fee assignment', () => {
   it('charges all that match the filter of the last load under "全选", and the ticked keys once a row is unticked', async () => {
     session = await openAssign()
     const { page } = session
-    // An area choice reloads the list for that area.
+    // An area choice changes the filter at once; the rows follow it on "搜索".
+    await expect.poll(() => session!.journal(FEE_PATHS.households).length).toBe(1)
     await page.getByTestId('assign-area').click()
     await confirmNode(page, '东区')
     await expect.poll(() => page.getByTestId('assign-area').innerText()).toBe('东区')
+    await page.getByTestId('assign-search').click()
     await expect.poll(() => session!.journal(FEE_PATHS.households).length).toBeGreaterThan(1)
     const chosen = queryJsonOf(session.journal(FEE_PATHS.households).at(-1)!)
     expect(chosen).toMatchObject({ UserCode: null, UserName: '', CustomerCode: MAIN })
@@ -99,6 +122,8 @@ describe('fee assignment', () => {
     await feeStep(session)
     const inArea = session.server.db.households.filter((h) => h.F_CusId === MAIN && h.F_AreaCode.startsWith(String(chosen.AreaCode)))
     await expect.poll(() => shown(page, 'assign-row').count()).toBe(Math.min(10, inArea.length))
+    // The choice itself asked for nothing: the one request after the page's own is the search's.
+    expect(session.journal(FEE_PATHS.households)).toHaveLength(2)
 
     await page.getByTestId('assign-all').click()
     // A search typed but not asked for is not the filter of the rows on screen.
@@ -111,10 +136,11 @@ describe('fee assignment', () => {
     expect((byKeys.F_UserId as string[]).length).toBe(Math.min(10, inArea.length) - 1)
 
     await waitForHash(page, ROUTES.items)
-      await openRoute(page, ROUTES.assign)
+    await openRoute(page, ROUTES.assign)
     await waitForHash(page, ROUTES.assign)
     await page.getByTestId('assign-area').click()
     await confirmNode(page, '东区')
+    await page.getByTestId('assign-search').click()
     await pickOption(session, 'FareList', '电梯维护费')
     await feeStep(session)
     await page.getByTestId('assign-all').click()
@@ -128,19 +154,22 @@ describe('fee assignment', () => {
     })
   })
 
-  it('refuses step 0 until the form is whole, and a save without a ticked row', async () => {
+  it('refuses step 0 until the form is whole and a save without a ticked row; the dates are the operator\'s', async () => {
     session = await openFeePage(ROUTES.assign)
     const { page } = session
     await page.getByRole('button', { name: '下一步' }).click()
     await page.getByText('请填写完整表单').waitFor()
     await pickOption(session, 'FareList', '公共照明电费')
-    // A per-time item: the end date is the operator's, never before the start.
+    // A per-time item: the end date is the operator's; the page does not compare it with the start.
     await expect.poll(() => shown(page, 'pick-month').count()).toBe(0)
     await pickDate(session, 'StartMonth', ['2024', '05', '01'])
     await pickDate(session, 'EndMonth', ['2024', '04', '01'])
-    await page.getByRole('button', { name: '下一步' }).click()
-    await page.getByText('结束日期不能早于起征日期').waitFor()
-    await pickDate(session, 'EndMonth', ['2024', '06', '01'])
+    // Another item, monthly this time, keeps both dates.
+    await pickOption(session, 'FareList', '垃圾清运费')
+    await shown(page, 'pick-month').waitFor()
+    expect([await dateIn(session, 'StartMonth'), await dateIn(session, 'EndMonth')]).toEqual(['2024-05-01', '2024-04-01'])
+    await pickOption(session, 'FareList', '公共照明电费')
+    await expect.poll(() => shown(page, 'pick-month').count()).toBe(0)
     await page.getByRole('button', { name: '下一步' }).click()
     await shown(page, 'assign-row').first().waitFor()
     await page.getByTestId('assign-all').click()
@@ -148,5 +177,11 @@ describe('fee assignment', () => {
     await page.getByRole('button', { name: '保存' }).click()
     await expectNotice(page, '请选择用户')
     expect(session.journal(FEE_PATHS.assign)).toHaveLength(0)
+    // The server is the one that refuses an end before the start; the ticks stay for another try.
+    await shown(page, 'assign-row').first().click()
+    await page.getByRole('button', { name: '保存' }).click()
+    await expectNotice(page, '结束日期不能早于起征日期')
+    expect(lastBody(session, FEE_PATHS.assign)).toMatchObject({ StartMonth: '2024-05-01', EndMonth: '2024-04-01' })
+    expect(await shown(page, 'assign-row').first().getAttribute('aria-checked')).toBe('true')
   })
 })

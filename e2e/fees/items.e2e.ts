@@ -110,6 +110,9 @@ describe('fee items', () => {
     await swipeOpen(page, itemCard(session, '公共照明电费'))
     await itemCard(session, '公共照明电费').getByRole('button', { name: '删除' }).click()
     await modal(page).getByText('您正在删除费用信息，确认删除?').waitFor()
+    // The confirm button stands before the cancel button.
+    const [ok, cancel] = await Promise.all([modal(page).getByRole('button', { name: '确定' }).boundingBox(), modal(page).getByRole('button', { name: '取消' }).boundingBox()])
+    expect(ok!.x).toBeLessThan(cancel!.x)
     session.clearJournal()
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expectNotice(page, '删除成功！')

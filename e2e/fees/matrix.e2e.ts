@@ -122,6 +122,7 @@ faultMatrix('fees', [
     abortMs: NO_ABORT,
     messageIn: (page, text) => page.getByTestId('load-more').filter({ visible: true, hasText: text }),
     succeeded: (s) => shown(s.page, 'collection-row').first().waitFor(),
+    cannot: { refused: 'a refusal shows the list\'s own failure line, not its msg: the cell of a refusal without msg is that case (the collection scenario checks it)' },
   },
   {
     name: 'fee assignment save',

@@ -65,6 +65,34 @@ describe('arrears parameters', () => {
     expect(session.journal(FEE_PATHS.saveParams)).toHaveLength(0)
   })
 
+  it('keeps the defaults when the load brings an empty record, and the first save sends them whole', async () => {
+    session = await startApp()
+    await signIn(session)
+    session.fault({ path: FEE_PATHS.params, envelope: { status: 200, success: true, msg: '', response: {} }, times: 1 })
+    await openRoute(session.page, ROUTES.params)
+    await waitForHash(session.page, ROUTES.params)
+    await expect.poll(() => session!.journal(FEE_PATHS.params).length).toBe(1)
+    const { page } = session
+    // The button takes taps once the load has ended.
+    await page.getByRole('button', { name: '提交' }).click()
+    await expectNotice(page, '操作成功')
+    expect(lastBody(session, FEE_PATHS.saveParams)).toEqual({
+      F_IsElectricBreak: true,
+      F_ElecBreaktime: '',
+      F_IsWaterBreak: true,
+      F_WaterBreaktime: '',
+      F_IsCall: true,
+      F_CallType: '',
+      F_MessageCycle: '',
+      F_ShortMessage: '',
+      F_MinMoney: '',
+      name: '',
+      userId: '',
+      F_IsAutoCreateCode: 0,
+      F_CodePrefix: '',
+    })
+  })
+
   it('shows the stored settings, and turning reminders off disables their rows but sends what they hold', async () => {
     session = await openFeePage(ROUTES.params)
     const { page } = session

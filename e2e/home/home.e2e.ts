@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { inApp } from '../shell/app'
-import { signIn, startApp, type AppSession } from '../harness'
+import { pauseClock, signIn, startApp, type AppSession } from '../harness'
 import { ACCOUNTS } from '../../server/accounts'
 import { expectedFigures, expectOnTop, figure, figureTexts, homeReady, openHome, PATHS, refreshHome, WAIT } from './helpers'
 
@@ -71,21 +71,48 @@ describe('Home tab: figures', () => {
     session.clearFaults()
   })
 
-  it('a refused device count shows the tiles as not loaded, never as 0; a failed unread count keeps the dot', async () => {
-    session = await openHome()
+  it.each([
+    ['a refused device count', PATHS.meterSum, { envelope: { status: 500, success: false, msg: '', response: null } }, 'tile-elec'],
+    ['a failed week', PATHS.week, { httpStatus: 500 }, 'week-elec'],
+    ['a week reply without its two series', PATHS.week, { envelope: { status: 200, success: true, msg: '', response: [{ data: [1, 2] }] } }, 'week-elec'],
+    ['a week cut off after 3 s', PATHS.week, { delayMs: 120_000 }, 'week-elec'],
+  ])('%s keeps the figures that had loaded; a failed unread count keeps the dot', async (_, path, fault, marked) => {
+    session = await openHome({ clock: true })
     const { page, server } = session
-    session.fault({ path: PATHS.meterSum, envelope: { status: 500, success: false, msg: '', response: null } })
-    session.fault({ path: PATHS.unread, httpStatus: 500 })
+    const shown = expectedFigures(server.db, 'main')
+    await expect.poll(() => figureTexts(page), WAIT).toEqual(shown)
+    const asked = session.journal(path).length
+    session.fault({ path, ...fault, times: 1 })
+    session.fault({ path: PATHS.unread, httpStatus: 500, times: 1 })
     await refreshHome(page)
-    await expect.poll(() => page.getByTestId('tile-elec').textContent(), WAIT).toContain('--')
-    expect(await page.getByTestId('tile-offline').textContent()).toContain('--台')
+    await expect.poll(() => session!.journal(path).length, WAIT).toBe(asked + 1)
+    if ('delayMs' in fault) await page.clock.runFor(3050)
+    // The page marks a load that did not bring its figures; the operator sees the earlier ones.
+    await expect.poll(() => page.getByTestId(marked).getAttribute('data-stale'), WAIT).toBe('true')
+    expect(await figureTexts(page)).toEqual(shown)
     await expect.poll(() => session!.journal(PATHS.unread).length, WAIT).toBe(2)
     expect(await page.getByTestId('unread-dot').count()).toBe(1)
     session.clearFaults()
-    const asked = session.journal(PATHS.meterSum).length
+    await page.getByTestId('my-loading').waitFor({ state: 'detached', ...WAIT })
     await refreshHome(page)
-    await expect.poll(() => session!.journal(PATHS.meterSum).length, WAIT).toBe(asked + 1)
-    await expect.poll(() => figureTexts(page), WAIT).toEqual(expectedFigures(server.db, 'main'))
+    await expect.poll(() => page.getByTestId(marked).getAttribute('data-stale'), WAIT).toBe('false')
+    expect(await figureTexts(page)).toEqual(shown)
+  })
+
+  it('a week reply without its two series leaves the overlay to the abort timer', async () => {
+    session = await openHome({ clock: true })
+    const { page } = session
+    session.fault({ path: PATHS.week, delayMs: 120_000, envelope: { status: 200, success: true, msg: '', response: null }, times: 1 })
+    await refreshHome(page)
+    await expect.poll(() => session!.journal(PATHS.week).length, WAIT).toBe(2)
+    await pauseClock(page)
+    // The reply goes on now; the page's own time stands still.
+    session.clearFaults()
+    await expect.poll(() => figure(page, 'week-elec').getAttribute('data-stale'), WAIT).toBe('true')
+    expect(await page.getByTestId('my-loading').isVisible()).toBe(true)
+    await page.clock.runFor(3050)
+    await page.getByTestId('my-loading').waitFor({ state: 'detached', ...WAIT })
+    await page.clock.resume()
   })
 
   it('pulling down reloads all four figures once; coming back to the tab reloads only the unread count', async () => {

@@ -1,17 +1,21 @@
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { faultMatrix, type MatrixRow } from '../faultMatrix'
 import type { AppSession, StartOptions } from '../harness'
 import { figure, openHome, PATHS, refreshHome, tile, WAIT } from './helpers'
 
-// The dashboard shows no message: a failed figure shows as not loaded, and that is what the operator sees.
+// The dashboard shows no message: a figure whose load failed keeps its earlier value, and the page marks
+// it as stale, which is what the matrix looks for.
 const ALL = [PATHS.week, PATHS.unread, PATHS.meterSum, PATHS.fees]
 const NOT_LOADED = '--'
 
 const pull = (s: AppSession): Promise<void> => refreshHome(s.page)
 
-const weekNotLoaded = (page: Page) => figure(page, 'week-elec').filter({ hasText: NOT_LOADED })
-const devicesNotLoaded = (page: Page) => tile(page, 'elec').filter({ hasText: NOT_LOADED })
+const stale = (figures: Locator) => figures.and(figures.page().locator('[data-stale="true"]'))
+const weekStale = (page: Page) => stale(figure(page, 'week-elec'))
+const devicesStale = (page: Page) => stale(tile(page, 'elec'))
+const weekNotLoaded = (page: Page) => figure(page, 'week-elec').filter({ hasText: NOT_LOADED }).or(weekStale(page))
+const devicesNotLoaded = (page: Page) => tile(page, 'elec').filter({ hasText: NOT_LOADED }).or(devicesStale(page))
 // A failed load leaves the card with "添加" alone.
 const feesNotLoaded = (page: Page) => page.getByTestId('card-fees').filter({ hasNotText: '物业管理费' })
 
@@ -29,11 +33,11 @@ const reach = async (options: StartOptions): Promise<AppSession> => {
   }
 }
 
-const loaded = (locate: (page: Page) => ReturnType<Page['getByTestId']>) => async (s: AppSession) => {
+const loaded = (locate: (page: Page) => Locator) => async (s: AppSession) => {
   await expect.poll(() => locate(s.page).count(), WAIT).toBe(0)
 }
 
-const pullRow = (name: string, faultPath: string, shown: (page: Page) => ReturnType<Page['getByTestId']>): MatrixRow => ({
+const pullRow = (name: string, faultPath: string, shown: (page: Page) => Locator): MatrixRow => ({
   name,
   reach,
   act: pull,
@@ -45,8 +49,8 @@ const pullRow = (name: string, faultPath: string, shown: (page: Page) => ReturnT
 })
 
 faultMatrix('Home tab', [
-  pullRow('pull-down: week usage', PATHS.week, weekNotLoaded),
-  pullRow('pull-down: device figures', PATHS.meterSum, devicesNotLoaded),
+  pullRow('pull-down: week usage', PATHS.week, weekStale),
+  pullRow('pull-down: device figures', PATHS.meterSum, devicesStale),
   pullRow('pull-down: quick fees', PATHS.fees, feesNotLoaded),
   {
     name: 'pull-down: unread count',

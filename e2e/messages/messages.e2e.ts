@@ -86,6 +86,30 @@ describe('message centre', () => {
     expect(await noticeRows(page).count()).toBe(mainNotices(session).length)
   })
 
+  it.each([
+    [5, true],
+    [12, false],
+  ])('a later page of %d notices ends the list: %s', async (count, ends) => {
+    session = await listShown('main')
+    const { page } = session
+    const pages = () => session!.journal(PATHS.list).filter((e) => e.method === 'GET').map((e) => e.query['pagination.page'])
+    const first = await noticeRows(page).count()
+    const more = Array.from({ length: count }, (_, i) => ({ NoticeId: `later-${i}`, ArticleId: `later-${i}`, ArticleTitle: `后页通知${i}`, SubTitle: '', ImgUrl: '', F_CreatorTime: '2024-01-01 08:00:00', IsRead: true }))
+    session.fault({ path: PATHS.list, method: 'GET', envelope: { status: 200, success: true, msg: '', response: { data: more } }, times: 1 })
+    await scrollToEnd(page)
+    await expect.poll(pages, WAIT).toEqual(['1', '2'])
+    await expect.poll(() => noticeRows(page).count(), WAIT).toBe(first + count)
+    const footer = page.getByTestId('load-more').filter({ visible: true })
+    if (ends) await expect.poll(() => footer.textContent(), WAIT).toBe('没有更多数据')
+    else await expect.poll(() => footer.count(), WAIT).toBe(0)
+    // The next reach of the end asks again only while the list goes on; a pull-down after it shows what it did.
+    await scrollToEnd(page)
+    if (!ends) await expect.poll(pages, WAIT).toEqual(['1', '2', '3'])
+    await scrollToEnd(page, 'top')
+    await pullDown(page)
+    await expect.poll(pages, WAIT).toEqual(ends ? ['1', '2', '1'] : ['1', '2', '3', '1'])
+  })
+
   it('says "暂无消息" without notices, and a refused article shows "暂无"', async () => {
     session = await onHome('bench')
     await openList(session)

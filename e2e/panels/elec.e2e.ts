@@ -1,10 +1,10 @@
 // Electricity meter panels: fields, validation, confirmation, the parameter set and the K7 commands.
 import { afterEach, describe, expect, it } from 'vitest'
-import { queryJsonOf, type AppSession } from '../harness'
-import { pauseClock } from '../devices/helpers'
+import { openRoute, queryJsonOf, signIn, startApp, type AppSession } from '../harness'
+import { pauseClock, waitForHash } from '../devices/helpers'
 import { METERS } from '../../server/devices/fixtures'
 import { BASE_KEYS } from '../../server/panels/setKeys'
-import { answer, field, input, notice, openParams, optionsOf, overlay, PANEL_PATHS, pick, sendAll, sendButton, SEND_CONFIRM, sets, stored } from './helpers'
+import { answer, field, input, notice, openParams, optionsOf, overlay, PANEL_PATHS, paramsUrl, pick, sendAll, sendButton, SEND_CONFIRM, sets, stored } from './helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -83,6 +83,34 @@ describe('electricity panels', () => {
     await sendButton(page).click()
     await answer(page, SEND_CONFIRM, '取消')
     expect(sets(session)).toEqual([])
+  })
+
+  it.each([
+    ['refused', { envelope: { status: 400, success: false, msg: '表具不存在', response: null } }, '表具不存在'],
+    ['failed', { httpStatus: 500 }, '表具信息加载失败'],
+  ])('the K7 commands need only the meter key: they go out when the meter load was %s', async (_, fault, text) => {
+    session = await startApp()
+    await signIn(session)
+    session.fault({ path: PANEL_PATHS.meterInfo, ...fault, times: 1 })
+    await openRoute(session.page, paramsUrl(METERS.k7))
+    await waitForHash(session.page, '/pages/Equipment/elec/elec')
+    const { page } = session
+    await notice(page, text)
+    await overlay(page).filter({ visible: true }).waitFor({ state: 'detached' })
+    // The parameter set waits for the record; the commands do not.
+    expect(await sendButton(page).isDisabled()).toBe(true)
+    await page.getByRole('button', { name: '重置', exact: true }).click()
+    await answer(page, '是否确定执行重置状态字操作？', '确定')
+    await expect.poll(() => session!.journal(PANEL_PATHS.command).length).toBe(1)
+    await overlay(page).filter({ visible: true }).waitFor({ state: 'detached' })
+    await field(page, 'F_PowerProtection').getByRole('switch').click()
+    await page.getByRole('button', { name: '保电设置' }).click()
+    await answer(page, '是否确定执行保电设置操作？', '确定')
+    await expect.poll(() => session!.journal(PANEL_PATHS.command).length).toBe(2)
+    expect(session.journal(PANEL_PATHS.command).map(queryJsonOf)).toEqual([
+      { cmdType: '0A010404', cmdName: '重置', sendType: '0', cmdValue: 1, meterId: METERS.k7.id },
+      { cmdType: '06010405', cmdName: '保电设置', sendType: '0', cmdValue: 1, meterId: METERS.k7.id },
+    ])
   })
 
   it('multipleK7: a locked fee mode, the year time zones, and "不启用" sends no holiday table', async () => {

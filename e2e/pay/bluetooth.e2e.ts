@@ -86,14 +86,20 @@ describe('Bluetooth top-up', () => {
     expect(chargesOf(METERS.ble29.id)).toBe(charges)
   })
 
-  it('sends nothing when the location explainer is declined on Android', async () => {
+  it('sends nothing and says nothing when the location explainer is declined on Android', async () => {
     const { page, ble } = await open(ELEC, { device: { platform: 'android' } })
     await confirm(page, '应用定位权限没有开启，是否去开启？', '不开启')
+    // Meter details has its own message for that answer; it is gone before the top-up.
+    const refused = page.locator('.van-notify').filter({ hasText: '定位权限开启失败，无法连接蓝牙' })
+    await refused.first().waitFor()
+    await refused.first().waitFor({ state: 'hidden' })
     await toTopUp(page)
     await submit(page).click()
     await confirm(page, '便于您使用该功能连接蓝牙使用，请您确认授权，否则无法使用该功能', '取消')
-    await expectNotice(page, '定位权限开启失败，无法连接蓝牙')
+    // The overlay ends and the page stops there, without a message.
     await busy(page).waitFor({ state: 'hidden' })
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    expect(await page.locator('.van-notify').filter({ visible: true }).count()).toBe(0)
     expect(current().journal(FRAME)).toHaveLength(0)
     expect(await ble.requests()).toEqual([])
   })

@@ -70,6 +70,17 @@ export function thisMonth(): { start: string; today: string } {
   return { start: `${d.getFullYear()}-${two(d.getMonth() + 1)}-01`, today: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` }
 }
 
+/** Taps a day of a month ("2024年5月", not the calendar's first) on the open calendar, scrolled into view. */
+export async function tapDay(page: Page, month: string, day: number): Promise<void> {
+  const calendar = page.locator('.van-calendar').filter({ visible: true })
+  const title = calendar.locator('.van-calendar__month-title').filter({ hasText: month })
+  await title.scrollIntoViewIfNeeded()
+  // A month draws its days once it is in view.
+  const days = calendar.locator('.van-calendar__month').filter({ has: page.locator('.van-calendar__month-title', { hasText: month }) }).locator('.van-calendar__day')
+  const cell = days.filter({ hasText: new RegExp(`^\\D*${day}\\D*$`) }).first()
+  await cell.click()
+}
+
 /** Picks one day as the whole range on the open calendar. */
 export async function pickOneDay(page: Page, day: number): Promise<void> {
   await page.getByTestId('date-range').click()

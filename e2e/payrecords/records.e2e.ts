@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openRoute, signIn, startApp, TEST_NOW, type AppSession } from '../harness'
 import { FIRST_CARD_TODAY, PAID_TODAY } from '../../server/modules/payRecords'
-import { asked, footer, idle, openFilter, openPayLog, openSettlements, PATHS, pickOneDay, ROUTES, query, rows, scrollToEnd, thisMonth, WAIT } from './helpers'
+import { asked, footer, idle, openFilter, openPayLog, openSettlements, PATHS, pickOneDay, ROUTES, query, rows, scrollToEnd, tapDay, thisMonth, WAIT } from './helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -143,5 +143,23 @@ describe('bank settlement records', () => {
     await session.page.getByText('暂无数据').waitFor(WAIT)
     await session.page.getByText('网络出现错误').first().waitFor(WAIT)
     expect(session.journal(PATHS.settlements).length).toBe(0)
+  })
+})
+
+describe('the date range of both lists', () => {
+  it.each([
+    ['payments', openPayLog, PATHS.orders, { queryJson: { StartDate: '2024-05-01 00:00:00', EndDate: '2026-05-20 23:59:59' } }],
+    ['settlements', openSettlements, PATHS.settlements, { 'queryJson.BeginTime': '2024-05-01', 'queryJson.EndTime': '2026-05-20' }],
+  ])('reaches back two years, over more than 400 days (%s)', async (_, open, path, sent) => {
+    session = await open('main', { at: '2026-05-20T10:00:00+08:00' })
+    const { page } = session
+    await openFilter(page)
+    await page.getByTestId('date-range').click()
+    await page.locator('.van-calendar').filter({ visible: true }).waitFor(WAIT)
+    await tapDay(page, '2024年5月', 1)
+    await tapDay(page, '2026年5月', 20)
+    await page.locator('.van-calendar').filter({ visible: true }).getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.getByTestId('date-range').locator('input').inputValue(), WAIT).toBe('2024-05-01 至 2026-05-20')
+    expect(await query(session, path)).toMatchObject(sent)
   })
 })

@@ -104,7 +104,7 @@ describe('single-price editor', () => {
 })
 
 describe('step water editor', () => {
-  it('adds three steps with a checked rising boundary, then edits away the middle step and deletes the tariff', async () => {
+  it('adds three steps, then edits away the middle step and deletes the tariff', async () => {
     session = await openPrices('water')
     const { page } = session
     await openTab(page, '阶梯水价')
@@ -130,8 +130,6 @@ describe('step water editor', () => {
     await expect.poll(() => page.getByLabel('第2阶梯使用').inputValue()).toBe('0.3')
     await page.getByLabel('第3阶梯基础').fill('5')
 
-    await page.getByLabel('第2阶梯分界点').fill('5')
-    await expectCheck(session, PRICE_PATHS.edit, '第2分界点必须大于上一分界点')
     await page.getByLabel('第2阶梯分界点').fill('20')
     expect(await rangeOf(page, 2)).toBe('水量为20m³以上')
     await saveAndBack(page)
@@ -163,5 +161,26 @@ describe('step water editor', () => {
 
     await reloadTab(page, '基础水价', '阶梯水价')
     await deleteCard(page, '测试阶梯')
+  })
+})
+
+describe('step boundaries', () => {
+  // The step water and rail-meter editors test the name (and the date) only; the multi-rate editor tests boundaries.
+  it.each([
+    ['step water', 'water' as const, '阶梯水价', EDITORS.water, PRICE_PATHS.edit, ['', '5'], { F_Divid1: '', F_Divid2: '5', F_Divid3: 0 }],
+    ['rail-meter', 'elec' as const, '4G导轨', EDITORS.rail, PRICE_PATHS.railSave, ['100', '50'], { F_Divid1: '100', F_Divid2: '50', F_Divid3: 0 }],
+  ])('the %s editor sends the boundaries as typed, empty or not rising', async (_, family, tab, editor, path, bounds, sent) => {
+    session = await openPrices(family)
+    const { page } = session
+    await openTab(page, tab)
+    await listLoaded(page)
+    await page.getByTestId('price-add').click()
+    await waitForHash(page, editor)
+    await page.getByPlaceholder('请输入价格名称').fill('边界照填')
+    await page.getByTestId('step-add').click()
+    await page.getByTestId('step-add').click()
+    for (const [i, b] of bounds.entries()) await page.getByLabel(`第${i + 1}阶梯分界点`).fill(b)
+    await saveAndBack(page)
+    expect(lastBody(session, path)).toMatchObject(sent)
   })
 })

@@ -29,7 +29,7 @@ async function typeRate(page: Page, card: number, rate: string, base: string, ad
 }
 
 describe('multi-rate editor', () => {
-  it('adds a one-step tariff that reads back as one step, then edits it to three rising steps', async () => {
+  it('adds a one-step tariff that reads back with an open second step, then edits it to three rising steps', async () => {
     session = await openPrices('elec')
     const { page } = session
     await openTab(page, '多费率')
@@ -64,14 +64,20 @@ describe('multi-rate editor', () => {
     })
 
     await reloadTab(page, '单费率', '多费率')
-    expect(await cardLines(cardNamed(page, '测试峰谷'))).toEqual(['第一阶梯：用电量大于0kwh，单价0.6元/kwh', `结算日：${dayjs(TEST_NOW).format('YYYY年M月D日')}`])
+    const saved = cardNamed(page, '测试峰谷')
+    expect(await cardLines(saved)).toEqual(['第一阶梯：用电量大于0~100kwh，单价0.6元/kwh', `结算日：${dayjs(TEST_NOW).format('YYYY年M月D日')}`])
+    await saved.getByRole('button', { name: '展开' }).click()
+    await expect.poll(() => cardLines(saved)).toEqual(['第一阶梯：用电量大于0~100kwh，单价0.6元/kwh', '第二阶梯：用电量大于100kwh，单价0元/kwh', `结算日：${dayjs(TEST_NOW).format('YYYY年M月D日')}`])
 
     await editCard(page, '测试峰谷', EDITORS.multi)
     expect(await topTitle(page)).toBe('多费率电价修改')
     await expect.poll(() => page.getByLabel('第1阶梯分界点').inputValue()).toBe('100')
-    expect(await stepCards(page).count()).toBe(1)
+    // The saved step, and the open step after it with what the server holds for step 2.
+    expect(await stepCards(page).count()).toBe(2)
+    expect(await rangeOf(page, 1)).toBe('电量为100kwh以上')
     expect(await page.getByLabel('第1阶梯平使用').inputValue()).toBe('0.6')
-    for (let i = 0; i < 3; i++) await page.getByTestId('step-add').click()
+    expect(await page.getByLabel('第2阶梯平使用').inputValue()).toBe('0')
+    for (let i = 0; i < 2; i++) await page.getByTestId('step-add').click()
     expect(await page.getByTestId('step-add').count()).toBe(0)
     await page.getByRole('button', { name: '删除第4阶梯' }).click()
     await page.getByTestId('step-add').waitFor()

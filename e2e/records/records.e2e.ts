@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ACCOUNTS } from '../../server/accounts'
 import { TEST_NOW, type AppSession } from '../harness'
-import { pickArea, popup } from '../devices/selectionSteps'
+import { popup } from '../devices/selectionSteps'
 import { asked, chooseInMenu, daysAgo, footer, idle, lastAsked, nextAsked, openRecords, PATHS, rows, scrollToEnd, WAIT } from './helpers'
 
 let session: AppSession | undefined
@@ -93,16 +93,28 @@ describe('recharge records', () => {
     let n = session.journal(PATHS.records).length
     await chooseInMenu(page, '本日', '最近一周')
     await nextAsked(session, n++)
+    const root = session.server.db.customers.find((c) => c.F_Id === ACCOUNTS.main.cusId)!.F_FullName
+    const tick = (name: string) => popup(page).getByRole('checkbox', { name, exact: true })
     await page.getByTestId('records-area').click()
-    await pickArea(page, '西区')
+    // The tick follows each tap, from the account the list shows to the tapped area.
+    await expect.poll(() => tick(root).getAttribute('aria-checked')).toBe('true')
+    await tick('西区').click()
+    await expect.poll(() => tick('西区').getAttribute('aria-checked')).toBe('true')
+    expect(await tick(root).getAttribute('aria-checked')).toBe('false')
+    await popup(page).getByRole('button', { name: '确定' }).click()
     await popup(page).waitFor({ state: 'hidden' })
     expect(await nextAsked(session, n++)).toMatchObject({ AreaCode: '02', CustomerCode: ACCOUNTS.main.cusId })
     await expect.poll(() => page.getByTestId('records-area').textContent()).toContain('西区')
     for (const text of await rows(page).allTextContents()) expect(text).toMatch(/西区/)
 
+    // The picker's value is the account key, so the account stands ticked: a tap takes the tick away, the next sets it.
     await page.getByTestId('records-area').click()
-    const root = session.server.db.customers.find((c) => c.F_Id === ACCOUNTS.main.cusId)!.F_FullName
-    await pickArea(page, root)
+    await expect.poll(() => tick(root).getAttribute('aria-checked')).toBe('true')
+    await tick(root).click()
+    await expect.poll(() => tick(root).getAttribute('aria-checked')).toBe('false')
+    await tick(root).click()
+    await expect.poll(() => tick(root).getAttribute('aria-checked')).toBe('true')
+    await popup(page).getByRole('button', { name: '确定' }).click()
     expect(await nextAsked(session, n++)).toMatchObject({ AreaCode: '', CustomerCode: ACCOUNTS.main.cusId })
   })
 

@@ -68,4 +68,15 @@ describe('numbering settings', () => {
     await session.page.locator('.van-field__error-message').filter({ hasText: message }).waitFor(WAIT)
     expect(session.journal(PATHS.submitParam)).toHaveLength(0)
   })
+
+  it('sends a sequence number that reads as a number, and shows the server\'s answer to it', async () => {
+    session = await openSettings(ROUTES.setInvoice, PATHS.param, 'other')
+    await field(session, '请输入当前序号').fill('1.5')
+    await field(session, '请输入编号长度').fill('8')
+    await submit(session)
+    await expect.poll(() => bodies(session!, PATHS.submitParam).length, WAIT).toBe(1)
+    expect(bodies(session, PATHS.submitParam)[0]).toMatchObject({ F_CodeIndex: '1.5', F_CodeLen: '8' })
+    await expectNotice(session.page, '请输入当前序号')
+    expect(await session.page.locator('.van-field__error-message').count()).toBe(0)
+  })
 })

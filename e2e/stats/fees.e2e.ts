@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AppSession } from '../harness'
 import { openRoute, queryJsonOf } from '../harness'
+import { clock } from '../../server/clock'
 import { costSum } from '../../server/stats/costs'
+import { TEST_NOW } from '../../server/testing'
 import { collectedByChannel, daysBetween } from '../../server/home/income'
 import { addDays } from '../../server/home/usage'
 import { chart, cusId, drawnSeries, expectSeries, fromMine, onPage, pageNow, PATHS, ROUTES, settled, signedIn, slashDay, thousands, WAIT } from './helpers'
-import { clock } from '../../server/clock'
 
 const LIST = { 'pagination.rows': '999', 'pagination.page': '1', 'pagination.sort': 'RechargeDate', 'pagination.order': 'desc', 'pagination.records': '1' }
 
@@ -15,6 +16,8 @@ describe('fee statistics', () => {
   let session: AppSession
   afterEach(() => session?.close())
 
+  // The figures are worked out at the back-end's moment, which the scenarios choose: a seeded day with
+  // charges in every period, whatever the machine's date.
   const expected = (type: 1 | 2 | 3) => costSum(session.server.db, cusId(), type, clock.now())
   const daily = (name: string) => {
     const today = clock.now()
@@ -22,7 +25,7 @@ describe('fee statistics', () => {
   }
 
   it('draws the week, the channels and WeChat’s last seven days from the charge records, and redraws on tab and chip', async () => {
-    session = await signedIn()
+    session = await signedIn({ at: TEST_NOW })
     const { page } = session
     await fromMine(session)
     const fees = onPage(page, ROUTES.fees)
@@ -44,7 +47,7 @@ describe('fee statistics', () => {
     await fees.getByRole('tab', { name: '本年' }).click()
     const year = expected(3)
     await expect.poll(() => fees.getByTestId('current-cost').textContent(), WAIT).toBe(`${thousands(year.CurrentCost)}元`)
-    expect(await fees.getByTestId('previous-cost').textContent()).toBe(`上年${thousands(year.PreviousCost)}元`)
+    await expect.poll(() => fees.getByTestId('previous-cost').textContent(), WAIT).toBe(`上年${thousands(year.PreviousCost)}元`)
     expect(await fees.getByText('本年收费金额').count()).toBe(2)
     await expectSeries(fees, 'weekOptions', [[year.PreviousCost, year.CurrentCost]])
     await expectSeries(fees, 'typeOptions', [[{ name: '费用情况', value: year.weekData }]])
@@ -63,7 +66,7 @@ describe('fee statistics', () => {
   })
 
   it('drops a late reply to an earlier tab, and a return to the page reloads the chosen period', async () => {
-    session = await signedIn()
+    session = await signedIn({ at: TEST_NOW })
     const { page } = session
     await fromMine(session)
     const fees = onPage(page, ROUTES.fees)

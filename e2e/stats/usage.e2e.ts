@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { AppSession } from '../harness'
-import { pickArea } from '../devices/selectionSteps'
+import { popup } from '../devices/selectionSteps'
 import { accountTree } from '../../server/areas/tree'
 import { areaSum, compareByHour, usageAnalysis, type DateType, type Kind } from '../../server/stats/usage'
 import { cusId, expectSeries, fromHome, onPage, pageNow, PATHS, ROUTES, signedIn, slashDay, WAIT } from './helpers'
@@ -63,7 +63,14 @@ describe('usage statistics', () => {
     const other = db().areas.find((a) => a.F_CusId === cusId() && a.F_AreaCode !== area.Code && !a.F_AreaCode.startsWith(area.Code))!
     const before = { figures: session.journal(PATHS.areaSum).length, analysis: session.journal(PATHS.analysis).length }
     await stats.getByTestId('area-name').click()
-    await pickArea(page, other.F_AreaName)
+    // The tick follows each tap; a tap that leaves nothing ticked keeps the picker.
+    const tick = (name: string) => popup(page).getByRole('checkbox', { name, exact: true })
+    await expect.poll(() => tick(area.Name).getAttribute('aria-checked'), WAIT).toBe('true')
+    await tick(area.Name).click()
+    await expect.poll(() => tick(area.Name).getAttribute('aria-checked'), WAIT).toBe('false')
+    await tick(other.F_AreaName).click()
+    await expect.poll(() => tick(other.F_AreaName).getAttribute('aria-checked'), WAIT).toBe('true')
+    await popup(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => stats.getByTestId('area-name').textContent(), WAIT).toBe(other.F_AreaName)
     await expect.poll(() => session.journal(PATHS.compare).at(-1)?.query.AreaCode, WAIT).toBe(other.F_AreaCode)
     await expectSeries(stats, 'detailedOptions', comparison(1, other.F_AreaCode))

@@ -1,5 +1,5 @@
 import { clock } from '../clock'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { TavolinServer } from '../app'
 import { signedClient, testServer } from '../testing'
 import { addDays, dayText } from '../home/usage'
@@ -55,16 +55,6 @@ describe('statistics endpoints', () => {
     expect(refused.status).not.toBe(200)
   })
 
-  it('counts the first minutes of a year as this year, and the whole year before as the previous period', async () => {
-    await server.app.close()
-    server = await testServer({ now: '2027-01-01T00:05:00+08:00' })
-    const main = signedClient(server)
-    const { body } = await main.get<{ CurrentCost: number; PreviousCost: number }>('/api/BusinessCharge/RechargeRecordSum/GetCostSum', { queryJson: { Type: 3 } })
-    const topUps = server.db.rechargeRecords.filter((r) => r.F_CusId === main.session.cusId && r.F_RechargeType === 1)
-    const sum = (year: string) => round2(topUps.filter((r) => r.F_CreatorTime.startsWith(year)).reduce((s, r) => s + r.F_FactMoney, 0))
-    expect(body.response.PreviousCost).toBeGreaterThan(0)
-    expect(body.response).toMatchObject({ CurrentCost: sum('2027'), PreviousCost: sum('2026') })
-  })
 
   it('counts today’s alarms by type, most frequent first, for the signed-in account only', async () => {
     const main = signedClient(server)
@@ -116,5 +106,23 @@ describe('statistics endpoints', () => {
     const { body } = await signedClient(server).get<{ name: string; data: { name: number; value: number }[] }[]>('/api/DataCollect/MeterData/GetAreaList', { Type: 2, DateType })
     expect(body.response.map((e) => e.name)).toEqual(['用水量', '用电量'])
     for (const entry of body.response) expect(entry.data.map((e) => e.name)).toEqual(Array.from({ length: length() }, (_, i) => (DateType === 1 ? i : i + 1)))
+  })
+})
+
+describe('statistics at the turn of a year', () => {
+  let server: TavolinServer
+  // A day of its own seeds anew, which takes a while on a busy machine: in the hook, not the test.
+  beforeAll(async () => {
+    server = await testServer({ now: '2027-01-01T00:05:00+08:00' })
+  })
+  afterAll(() => server.app.close())
+
+  it('counts the first minutes of a year as this year, and the whole year before as the previous period', async () => {
+    const main = signedClient(server)
+    const { body } = await main.get<{ CurrentCost: number; PreviousCost: number }>('/api/BusinessCharge/RechargeRecordSum/GetCostSum', { queryJson: { Type: 3 } })
+    const topUps = server.db.rechargeRecords.filter((r) => r.F_CusId === main.session.cusId && r.F_RechargeType === 1)
+    const sum = (year: string) => round2(topUps.filter((r) => r.F_CreatorTime.startsWith(year)).reduce((s, r) => s + r.F_FactMoney, 0))
+    expect(body.response.PreviousCost).toBeGreaterThan(0)
+    expect(body.response).toMatchObject({ CurrentCost: sum('2027'), PreviousCost: sum('2026') })
   })
 })

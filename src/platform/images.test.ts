@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, fittedSize, uploadFile, UploadError } from './images'
+import { chooseImage, uploadFile, UploadError } from './images'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -21,17 +21,6 @@ describe('picture picker', () => {
     await expect(chooseImage()).resolves.toBe(file)
     expect(document.querySelectorAll('input[type=file]')).toHaveLength(0)
     click.mockRestore()
-  })
-})
-
-describe('downscaling', () => {
-  it.each([
-    [4000, 3000, 1600, { width: 1600, height: 1200 }],
-    [3000, 4000, 1600, { width: 1200, height: 1600 }],
-    [800, 600, 1600, { width: 800, height: 600 }],
-    [5000, 1, 1600, { width: 1600, height: 1 }],
-  ])('draws %ix%i within %i as %o', (w, h, max, size) => {
-    expect(fittedSize(w, h, max)).toEqual(size)
   })
 })
 

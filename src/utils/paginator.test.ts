@@ -59,6 +59,23 @@ describe('Paginator', () => {
     expect(p.footer).toBe('no-more')
   })
 
+  it.each([
+    { rows: [999, 5], asked: [1, 2], done: true },
+    { rows: [999, 0], asked: [1, 2], done: true },
+    { rows: [999, 12, 3], asked: [1, 2, 3], done: true },
+    // Page 1 ends nothing, however short.
+    { rows: [4, 0], asked: [1, 2], done: true },
+    { rows: [4, 10], asked: [1, 2], done: false },
+  ])('with a row floor of 10, pages of $rows rows end the list: $done', async ({ rows, asked, done }) => {
+    const load = vi.fn(async (page: number) => ({ rows: Array.from({ length: rows[page - 1] ?? 0 }, (_, i) => i) }))
+    const p = new Paginator(load, 999, { endsAtFurtherPageBelow: 10 })
+    await p.reload()
+    for (let i = 1; i < rows.length; i++) await p.next()
+    expect(load.mock.calls.map((c) => c[0])).toEqual(asked)
+    expect(p.status === 'done').toBe(done)
+    expect(p.footer).toBe(done ? 'no-more' : 'more')
+  })
+
   it('ends when the rows pass the total as well as when they reach it', async () => {
     const p = new Paginator(async () => ({ rows: [1, 2, 3], total: 2 }))
     await p.reload()

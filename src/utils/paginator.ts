@@ -63,13 +63,16 @@ export class Paginator<T> {
    * empty further page and still ask for the next page number at every reach of their end.
    */
   private readonly endsAtEmptyPage: boolean
+  /** Without a total, a further page of fewer rows than this ends the list too (0: only an empty one). */
+  private readonly endsBelow: number
   /** The last further page that arrived came back empty. */
   private lastPageEmpty = false
 
-  constructor(loader: PageLoader<T>, pageSize = 10, options: { endsAtEmptyPage?: boolean } = {}) {
+  constructor(loader: PageLoader<T>, pageSize = 10, options: { endsAtEmptyPage?: boolean; endsAtFurtherPageBelow?: number } = {}) {
     this.loader = loader
     this.pageSize = pageSize
     this.endsAtEmptyPage = options.endsAtEmptyPage ?? true
+    this.endsBelow = options.endsAtFurtherPageBelow ?? 0
   }
 
   /** Starts over at page 1 of the current query. A request under way is aborted and its reply dropped. */
@@ -142,7 +145,8 @@ export class Paginator<T> {
     const reachedTotal = this.total !== null && this.rows.length >= this.total
     this.lastPageEmpty = page > 1 && rows.length === 0
     const endedEmpty = rows.length === 0 && (this.endsAtEmptyPage || this.total !== null)
-    this.status = reachedTotal || endedEmpty ? 'done' : 'idle'
+    const endedShort = page > 1 && rows.length < this.endsBelow
+    this.status = reachedTotal || endedEmpty || endedShort ? 'done' : 'idle'
     return 'arrived'
   }
 }

@@ -22,7 +22,8 @@ describe('step 0', () => {
   it.each([
     [step({ EndMonth: '2024-02-29' }), [], ''],
     [step({ FareList: '', EndMonth: '' }), ['FareList', 'EndMonth'], '请填写完整表单'],
-    [step({ F_FareType: 1, StartMonth: '2024-03-01', EndMonth: '2024-02-28' }), [], '结束日期不能早于起征日期'],
+    // The end is not compared with the start: the server answers for that.
+    [step({ F_FareType: 1, StartMonth: '2024-03-01', EndMonth: '2024-02-28' }), [], ''],
     [step({ F_FareType: 1, StartMonth: '2024-03-01', EndMonth: '2024-03-01' }), [], ''],
   ])('%o', (s, missing, message) => {
     expect(checkFeeStep(s)).toEqual({ missing, message })

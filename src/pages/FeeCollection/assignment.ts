@@ -32,7 +32,6 @@ export function checkFeeStep(step: FeeStep): StepCheck {
   const missing = (['FareList', 'StartMonth', 'EndMonth'] as const).filter((k) => String(step[k] ?? '').trim() === '')
   if (missing.length) return { missing: [...missing], message: '请填写完整表单' }
   if (!parseDate(step.StartMonth) || !parseDate(step.EndMonth)) return { missing: [], message: '请填写完整表单' }
-  if (step.EndMonth < step.StartMonth) return { missing: [], message: '结束日期不能早于起征日期' }
   return { missing: [], message: '' }
 }
 

@@ -12,6 +12,7 @@ export interface CmsNotice {
 }
 
 export const NOTICE_PAGE_ROWS = 999
+export const NOTICE_LAST_PAGE_BELOW = 10
 
 export function noticeQuery(page: number, userId: string): GridQuery {
   return {

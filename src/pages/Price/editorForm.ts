@@ -3,7 +3,7 @@
 import type { PriceInfo, PriceType } from '@/config/apiTypes'
 import { decimalValue } from '@/utils/decimal'
 import { isoDate, monthDay, todayIso } from './dates'
-import { boundaryError, RATES, STEP_NUMBERS, withStepCards, type StepCard } from './steps'
+import { RATES, STEP_NUMBERS, withStepCards, type StepCard } from './steps'
 
 export type PriceForm = Partial<PriceInfo> & Record<string, unknown>
 
@@ -52,11 +52,6 @@ export function nameDateError(form: PriceForm): string {
 export function singlePriceError(form: PriceForm): string {
   const base = decimalValue(form.F_BasePrice1)
   return nameError(form) || (base !== null && base > 0 ? '' : '请填写正确的价格')
-}
-
-/** The step water and rail-meter checks: the boundaries of every step but the open last one. */
-export function stepBoundaryError(body: PriceForm, cards: readonly StepCard[]): string {
-  return boundaryError(body, cards.length - 1)
 }
 
 /** The rail-meter body: the form with its cards, the fares' copies, and the yearly dates in the given year. */

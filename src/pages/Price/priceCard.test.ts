@@ -46,9 +46,16 @@ describe('tariff card texts', () => {
     expect(t.date).toBe(date)
   })
 
-  it('shows a one-step tariff as open from 0, by its step count where it has one', () => {
+  it('shows a one-step water tariff as open from 0', () => {
     expect(texts({ F_PriceType: 5, ...bounds(0, 0), ...prices(3) }).lines).toEqual(['第一阶梯：用水量大于0m³，单价3元/m³'])
-    expect(texts({ F_PriceType: 2, tapCount: 1, ...bounds(100, 0), ...prices(0.6) }).lines).toEqual(['第一阶梯：用电量大于0kwh，单价0.6元/kwh'])
+  })
+
+  it('starts a multi-rate tariff at 0 to its first boundary whatever its step count, the open step where a boundary is 0', () => {
+    expect(texts({ F_PriceType: 2, tapCount: 1, ...bounds(100, 0, 0, 0), ...prices(0.6, 0.8), F_EffectiveDate: '2024年1月1日' })).toMatchObject({
+      lines: ['第一阶梯：用电量大于0~100kwh，单价0.6元/kwh'],
+      more: ['第二阶梯：用电量大于100kwh，单价0.8元/kwh'],
+    })
+    expect(texts({ F_PriceType: 2, tapCount: 2, ...bounds(100, 200, 0), ...prices(0.6, 0.8, 1) }).more).toEqual(['第二阶梯：用电量大于100~200kwh，单价0.8元/kwh', '第三阶梯：用电量大于200kwh，单价1元/kwh'])
   })
 
   it.each([

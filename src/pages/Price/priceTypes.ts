@@ -32,12 +32,21 @@ export function asPriceType(value: unknown): PriceType | null {
   return Number.isInteger(n) && n >= 1 && n <= 7 && String(value ?? '').trim() !== '' ? (n as PriceType) : null
 }
 
-/** The three tabs of the list: water tabs when opened with 4, else electricity. */
-export function tabTypes(queryType: unknown): readonly [PriceType, PriceType, PriceType] {
-  return isWaterSet(queryType) ? [4, 5, 6] : [1, 2, 7]
+type TabSet = readonly [PriceType, PriceType, PriceType]
+const WATER_TABS: TabSet = [4, 5, 6]
+const ELEC_TABS: TabSet = [1, 2, 7]
+
+/** The three tabs the list shows: the water tabs when opened with 4, else the electricity tabs. */
+export function tabTypes(queryType: unknown): TabSet {
+  return String(queryType) === '4' ? WATER_TABS : ELEC_TABS
 }
 
-/** Whether the current type selects the water tabs and icons. */
+/** The type a tab selects: by the family of the current type, whichever tabs are shown. */
+export function tabType(current: unknown, index: number): PriceType {
+  return (isWaterSet(current) ? WATER_TABS : ELEC_TABS)[index]
+}
+
+/** Whether the current type is a water type: the water icons, and the water types behind the tabs. */
 export function isWaterSet(type: unknown): boolean {
   return ['4', '5', '6'].includes(String(type))
 }

@@ -26,7 +26,8 @@ describe('step codec', () => {
     expect(stepCards(body, type)).toEqual(cards(k))
   })
 
-  it.each(COUNTS.flatMap((k) => [2, 3, 5, 7].map((type) => [type, k])))('type %d reads %d steps written with a repeated boundary', (type, k) => {
+  // A multi-rate tariff has no sole open step: its first always runs to F_Divid1.
+  it.each(COUNTS.flatMap((k) => [2, 3, 5, 7].filter((type) => type !== 2 || k > 1).map((type) => [type, k])))('type %d reads %d steps written with a repeated boundary', (type, k) => {
     expect(stepCount(repeated(k), type)).toBe(k)
   })
 
@@ -34,21 +35,26 @@ describe('step codec', () => {
     expect(stepCount({ F_Divid1: 1, F_Divid2: 2, F_Divid3: 3, F_Divid4: 4, F_Divid5: 5, F_Divid6: 6 }, 5)).toBe(6)
   })
 
-  it.each(COUNTS)('a multi-rate tariff of %d steps round-trips, a sole step with its boundary', (k) => {
+  it.each(COUNTS.slice(1))('a multi-rate tariff of %d steps round-trips', (k) => {
     const typed: RateCard[] = Array.from({ length: k }, (_, i) => ({ ...newRateCard(), F_Divid: String(BOUNDS[i] ?? ''), F_BasePrice1: `${i + 1}`, F_AdditionalPrice1: '0.2', F_Price1: i + 1.2, F_Price3: '0' }))
-    if (k > 1) typed[k - 1].F_Divid = ''
+    typed[k - 1].F_Divid = ''
     const body = withRateCards({ tapCount: 9 } as Rec, typed)
     expect(body.tapCount).toBe(k)
     expect(body.F_Divid1).toBe(100)
-    expect(body[`F_Divid${k}`]).toBe(k === 1 ? 100 : 0)
+    expect(body[`F_Divid${k}`]).toBe(0)
     const back = rateCards(body)
-    expect(back).toHaveLength(k)
-    expect(back.map((c) => [c.F_Divid, c.F_BasePrice1, c.F_Price1, c.F_Price3, c.F_Price4])).toEqual(
-      typed.map((c, i) => [i < k - 1 || k === 1 ? BOUNDS[i] : '', i + 1, i + 1.2, 0, 0]),
-    )
-    // Without its step count it still reads by its boundaries.
-    const { tapCount: _, ...bare } = body
-    expect(stepCount(bare, 2)).toBe(k === 1 ? 2 : k)
+    expect(back.map((c) => [c.F_Divid, c.F_BasePrice1, c.F_Price1, c.F_Price3, c.F_Price4])).toEqual(typed.map((_, i) => [i < k - 1 ? BOUNDS[i] : '', i + 1, i + 1.2, 0, 0]))
+  })
+
+  it('sends a sole multi-rate step with its boundary, and reads it back with the open step after it, whatever tapCount says', () => {
+    const body = withRateCards({} as Rec, [{ ...newRateCard(), F_Divid: '100', F_Price1: 0.9 }])
+    expect([body.tapCount, body.F_Divid1, body.F_Divid2]).toEqual([1, 100, 0])
+    const stored = { ...body, F_Price12: 1.1 }
+    expect(stepCount(stored, 2)).toBe(2)
+    expect(rateCards(stored).map((c) => [c.F_Divid, c.F_Price1])).toEqual([
+      [100, 0.9],
+      ['', 1.1],
+    ])
   })
 
   it('sends every rate as a number above 0, else 0', () => {

@@ -2,8 +2,9 @@
 //
 // Step N runs from `F_Divid`(N-1) to `F_Divid`N; the last step has no upper bound. Stored tariffs mark
 // that open step in two ways: its boundary is 0 (how the editors write it), or it repeats the boundary
-// before it (how older step water tariffs were stored). Both are read alike, so a tariff of any number
-// of steps reads back as it was saved. A multi-rate tariff also carries its number of steps.
+// before it (how older step water tariffs were stored). Both are read alike. A multi-rate tariff's
+// first step always runs to `F_Divid1`, so a sole step saved with its boundary reads back with an open
+// step after it; its `tapCount` is not read.
 import type { PriceType } from '@/config/apiTypes'
 import { decimalValue } from '@/utils/decimal'
 
@@ -37,14 +38,11 @@ export function boundary(value: unknown): number {
   return decimalValue(value) ?? 0
 }
 
-/** The number of steps of a stored tariff (1 to 6). */
+/** The number of steps of a stored tariff (1 to 6; at least 2 for a multi-rate tariff). */
 export function stepCount(stored: object, type: PriceType | number): number {
   const record = stored as Record_
-  if (Number(type) === 2) {
-    const taps = Number(record.tapCount)
-    if (Number.isInteger(taps) && taps >= 1 && taps <= MAX_STEPS) return taps
-  }
-  for (const n of STEP_NUMBERS) {
+  const first = Number(type) === 2 ? 2 : 1
+  for (const n of STEP_NUMBERS.slice(first - 1)) {
     const upper = boundary(record[`F_Divid${n}`])
     const lower = n === 1 ? 0 : boundary(record[`F_Divid${n - 1}`])
     if (upper === 0 || upper === lower) return n
@@ -139,7 +137,7 @@ export function withRateCards<T extends object>(form: T, cards: readonly RateCar
     for (const { r } of RATES) {
       for (const part of ['BasePrice', 'AdditionalPrice', 'Price'] as const) out[`F_${part}${r}${k}`] = positive(card[`F_${part}${r}`])
     }
-    // A sole step keeps its boundary, which the step count tells apart from an open one.
+    // A sole step sends its boundary too.
     if (k < cards.length || cards.length === 1) out[`F_Divid${k}`] = Number(card.F_Divid)
   })
   out.tapCount = cards.length

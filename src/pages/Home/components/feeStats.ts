@@ -50,15 +50,20 @@ const DAY_MS = 86_400_000
 const pad = (n: number) => String(n).padStart(2, '0')
 const slashDate = (d: Date) => `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`
 
+export interface SevenDays {
+  dates: string[]
+  labels: string[]
+}
+
 /** The last seven days, oldest first: their dates (YYYY/MM/DD) and labels ("05日"). */
-export function lastSevenDays(now: number): { dates: string[]; labels: string[] } {
+export function lastSevenDays(now: number): SevenDays {
   const days = Array.from({ length: 7 }, (_, k) => new Date(now - (6 - k) * DAY_MS))
   return { dates: days.map(slashDate), labels: days.map((d) => `${pad(d.getDate())}日`) }
 }
 
-export function detailQuery(now: number): GridQuery {
-  const { dates } = lastSevenDays(now)
-  return { ...LIST, queryJson: { BeginTime: dates[0], EndTime: dates[6] } }
+/** The daily sums of these days: the chart labels the figures with the same days. */
+export function detailQuery(days: SevenDays): GridQuery {
+  return { ...LIST, queryJson: { BeginTime: days.dates[0], EndTime: days.dates[6] } }
 }
 
 const amount = (v: unknown) => {

@@ -52,7 +52,7 @@ describe('fee statistics', () => {
     ['across a leap day', new Date(2024, 2, 2, 0, 10), ['25日', '26日', '27日', '28日', '29日', '01日', '02日'], '2024/02/25', '2024/03/02'],
   ])('labels the last seven days %s, oldest first', (_, now, labels, begin, end) => {
     expect(fee.lastSevenDays(now.getTime()).labels).toEqual(labels)
-    expect(fee.detailQuery(now.getTime()).queryJson).toEqual({ BeginTime: begin, EndTime: end })
+    expect(fee.detailQuery(fee.lastSevenDays(now.getTime())).queryJson).toEqual({ BeginTime: begin, EndTime: end })
   })
 
   it('draws the radar axes from the channels in reply order, and the detail line in the chip’s colours', () => {

@@ -1,5 +1,5 @@
 // The numbering record of a page type, its contents before the server's arrive, and its checks.
-import type { Rule } from '@/utils/rules'
+import { numeric, type Rule } from '@/utils/rules'
 
 export type CodeType = '1' | '2'
 
@@ -27,12 +27,10 @@ export function fromServer(record: Record<string, unknown>, type: CodeType): Num
   } as NumberingRecord
 }
 
-/** Digits only: a sequence number and a length are whole numbers. */
-const wholeNumber = (value: unknown) => /^\d+$/.test(String(value ?? '').trim())
-
+/** Each is required and must read as a number; what the number makes of it is the server's. */
 export const NUMBERING_RULES: Record<'F_CodeIndex' | 'F_CodeLen', Rule[]> = {
-  F_CodeIndex: [{ test: wholeNumber, message: '请输入当前序号' }],
-  F_CodeLen: [{ test: wholeNumber, message: '请输入编号长度' }],
+  F_CodeIndex: [{ test: numeric, message: '请输入当前序号' }],
+  F_CodeLen: [{ test: numeric, message: '请输入编号长度' }],
 }
 
 export const RECEIPT_NOTICE = '注意：票号=编号前缀+当前序号，序号默认1，编号长度包含编号前缀'

@@ -22,11 +22,15 @@ export async function submitSettings(send: () => Promise<unknown>): Promise<bool
   return false
 }
 
-/** A record the server sent, or null for an empty or malformed one. */
+/**
+ * A record the server sent, or null for an empty or malformed one: an account without settings may
+ * answer `{}`, which must not take the place of the form's defaults.
+ */
 export function recordOf(reply: unknown): Record<string, unknown> | null {
   if (!isOk(reply)) return null
   const response = (reply as { response?: unknown }).response
-  return response && typeof response === 'object' && !Array.isArray(response) ? (response as Record<string, unknown>) : null
+  if (!response || typeof response !== 'object' || Array.isArray(response)) return null
+  return Object.keys(response).length ? (response as Record<string, unknown>) : null
 }
 
 /**

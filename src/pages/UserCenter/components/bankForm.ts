@@ -144,8 +144,6 @@ export interface EnterpriseInput {
   placeholder?: string
   /** A date picked in a calendar in place of typing. */
   date?: boolean
-  /** An identity number: shown masked. */
-  secret?: boolean
   message: string
 }
 
@@ -157,7 +155,7 @@ export const ENTERPRISE_STEPS: EnterpriseInput[][] = [
     { field: 'F_SocialCreditCodeExpires', label: '统一社会信用证有效期', date: true, message: '请输入统一社会信用证有效期' },
     { field: 'F_BusinessScope', label: '经营范围', placeholder: '请输入经营范围', message: '请输入经营范围' },
     { field: 'F_LegalPerson', label: '法人姓名', placeholder: '请输入法人姓名', message: '请输入法人姓名' },
-    { field: 'F_LegalCertId', label: '法人身份证号码', placeholder: '请输入法人身份证号码', secret: true, message: '请输入法人身份证号码' },
+    { field: 'F_LegalCertId', label: '法人身份证号码', placeholder: '请输入法人身份证号码', message: '请输入法人身份证号码' },
     { field: 'F_LegalCertIdExpires', label: '法人身份证有效期', date: true, message: '请输入法人身份证有效期' },
     { field: 'F_LegalMp', label: '法人手机号码', placeholder: '请输入法人手机号', message: '请输入法人手机号' },
     { field: 'F_Address', label: '企业地址', placeholder: '请输入企业地址', message: '请输入企业地址' },

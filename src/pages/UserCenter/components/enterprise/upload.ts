@@ -3,7 +3,7 @@ import appConfig from '@/config/appConfig'
 import { UploadPicture } from '@/config/api'
 import { isOk, replyMsg } from '@/config/envelope'
 import { isExpiredReply, joinUrl, reportExpired } from '@/config/request'
-import { downscale, uploadFile, UploadError } from '@/platform/images'
+import { uploadFile, UploadError } from '@/platform/images'
 import { useSignInStore } from '@/static/index'
 
 export type UploadOutcome = { path: string } | { failed: string } | { expired: true }
@@ -21,12 +21,11 @@ export async function uploadPicture(file: File): Promise<UploadOutcome> {
   const token = useSignInStore().token
   let reply: { statusCode: number; data: string }
   try {
-    const picture = await downscale(file)
-    const name = picture === file ? file.name || 'picture.jpg' : 'picture.jpg'
+    // The document goes to the review as the operator chose it; the server refuses one over its limit.
     reply = await uploadFile({
       url: joinUrl(appConfig.request_baseurl, UploadPicture.path),
-      file: picture,
-      fileName: name,
+      file,
+      fileName: file.name || 'picture.jpg',
       name: UploadPicture.fileField,
       formData: { cardType: '1' },
       header: { token, Authorization: `Bearer ${token}` },

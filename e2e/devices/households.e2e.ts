@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core'
 import { pauseClock, queryJsonOf, type AppSession } from '../harness'
 import { ACCOUNTS } from '../../server/accounts'
 import { expectNotice, findMeter, modal, openDevices, waitForHash } from './helpers'
-import { bodyOf, confirmNode, notBusy, openRecords, pickerPopup, RECORDS, swipeAndTap } from './recordSteps'
+import { bodyOf, buttonShown, confirmNode, notBusy, openRecords, pickerPopup, RECORDS, swipeAndTap, swipeOpen } from './recordSteps'
+import { onTop, stackPaths, topFrame } from '../shell/app'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -91,6 +92,25 @@ describe('household list', () => {
     expect(session.journal(RECORDS.deleteHousehold).map((e) => e.body)).toEqual([JSON.stringify(free.F_Id)])
     await expect.poll(() => rows(page).count()).toBe(0)
     expect(session.server.db.households.some((h) => h.F_Id === free.F_Id)).toBe(false)
+  })
+
+  it('keeps an opened row open while another row is opened', async () => {
+    session = await openList()
+    const { page } = session
+    await swipeOpen(page, rows(page).nth(0), '编辑')
+    await swipeOpen(page, rows(page).nth(1), '编辑')
+    expect([await buttonShown(rows(page).nth(0), '编辑'), await buttonShown(rows(page).nth(1), '编辑')]).toEqual([true, true])
+    // A row's own button still closes it, after doing its work.
+    await rows(page).nth(1).getByRole('button', { name: '编辑' }).click()
+    await waitForHash(page, FORM)
+  })
+
+  it('goes back to the page that opened it by the back arrow of its own bar', async () => {
+    session = await openList()
+    const { page } = session
+    await topFrame(page).getByRole('button', { name: '返回' }).click()
+    await onTop(page, '/pages/Home/index')
+    expect(await stackPaths(page)).toEqual(['/pages/Home/index'])
   })
 
   it('a refused delete says why and keeps the row', async () => {

@@ -203,6 +203,26 @@ describe('household form', () => {
     expect(session.journal(RECORDS.saveHousehold)).toEqual([])
   })
 
+  it('takes a field\'s message away as soon as the field is put right', async () => {
+    session = await openList()
+    const { page } = session
+    await openAdd(session)
+    await submit(page).click()
+    await expect.poll(() => field(page, 'name').textContent()).toContain('用户姓名不能为空')
+    await page.getByPlaceholder('请输入用户姓名').fill('孙')
+    await expect.poll(() => field(page, 'name').textContent()).not.toContain('用户姓名不能为空')
+    // Still wrong, the number shows what is wrong with it now.
+    await page.getByPlaceholder('请输入手机号码').fill('16812345678')
+    await expect.poll(() => field(page, 'mobile').textContent()).toContain('请填写正确手机号')
+    await page.getByPlaceholder('请输入手机号码').fill('13912345678')
+    await expect.poll(() => field(page, 'mobile').textContent()).not.toContain('请填写正确手机号')
+    expect(await field(page, 'area').textContent()).toContain('未选择区域')
+    await field(page, 'area').getByTestId('tree-select-field').click()
+    await confirnAndWait(page, '东区1栋')
+    await expect.poll(() => field(page, 'area').textContent()).not.toContain('未选择区域')
+    expect(session.journal(RECORDS.saveHousehold)).toEqual([])
+  })
+
   it('edits a household, keeping its number', async () => {
     session = await openList()
     const { page } = session

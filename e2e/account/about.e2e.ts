@@ -49,6 +49,22 @@ describe('About and update', () => {
     expect(await page.getByTestId('update-popup').count()).toBe(0)
   })
 
+  it.each([
+    ['the running version rebuilt', { version: '1.8.1', build: 'rebuilt' }],
+    ['an earlier version', { version: '1.7.9', build: 'older' }],
+  ])('%s published: "当前已是最新版本", and a tap offers nothing', async (_, answer) => {
+    session = await start()
+    const { page } = session
+    const checks = await published(page, [answer])
+    await openAbout(session)
+    await expect.poll(() => label(page).textContent(), WAIT).toBe('当前已是最新版本')
+    const before = checks()
+    await page.getByTestId('check-update').click()
+    await page.getByTestId('about-version').click()
+    expect(checks()).toBe(before)
+    expect(await page.getByTestId('update-popup').count()).toBe(0)
+  })
+
   it('a newer build: a red "有新版本", and a tap offers the update even when it was put off', async () => {
     session = await start()
     const { page } = session

@@ -91,7 +91,7 @@ describe('system settings', () => {
     expect(await page.getByTestId('tab-bar').isVisible()).toBe(false)
   })
 
-  it('clearing the cache on Android removes the cache entries with a toast for each, and keeps the app', async () => {
+  it('clearing the cache on Android removes the cache entries with one toast, and keeps the app', async () => {
     session = await openSettings({ device: { platform: 'android' } })
     const { page } = session
     await page.evaluate(async () => {
@@ -106,6 +106,18 @@ describe('system settings', () => {
     await expect.poll(() => page.evaluate(async () => (await caches.keys()).filter((k) => !k.startsWith('workbox-precache'))), WAIT).toEqual([])
     expect(await menu(page)).toEqual(['修改密码', '关于我们', '清除缓存', '退出登录'])
     expect(await hash(page)).toBe(SETTINGS)
+  })
+
+  it('clearing the cache of an installed app, which holds only its own copy, says it is done and the app goes on', async () => {
+    session = await openSettings({ device: { platform: 'android' }, serviceWorkers: true })
+    const { page } = session
+    // The Home tab's update flow has installed the worker, which keeps the app's own copy.
+    await expect.poll(() => page.evaluate(async () => (await caches.keys()).some((k) => k.startsWith('workbox-precache'))), WAIT).toBe(true)
+    await page.getByTestId('settings-entry').filter({ hasText: '清除缓存' }).click()
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await page.getByText('缓存清理完成').first().waitFor(WAIT)
+    await page.getByTestId('settings-entry').filter({ hasText: '关于我们' }).click()
+    await onTop(page, '/pages/System/upDate/index')
   })
 
   it('the parameter menu opens its three pages and stays as it was', async () => {

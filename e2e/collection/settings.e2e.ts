@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { AppSession } from '../harness'
+import { overflowing } from '../shell/layout'
 import { bodyOf, chooseInSheet, dialog, expectNoSecret, expectText, openPage, openSettingsFromHome, PATHS, ROUTES, SECRETS, sent, waitForHash, WAIT } from './helpers'
 
 let session: AppSession | undefined
@@ -126,5 +127,24 @@ describe('collection account settings', () => {
     await waitForHash(page, ROUTES.settings)
     await expectText(page, '微信商户号')
     expect(await shown(page, '注:缴费收入将直接转账至收款账号,请谨慎填写').count()).toBe(0)
+  })
+
+  it('fits the phone on every tab: tabs, banner, rows and "保存" within the screen, "保存" in the middle', async () => {
+    session = await openSettingsFromHome()
+    const { page } = session
+    const width = page.viewportSize()!.width
+    for (const tab of ['个人', '企业', '账号设置']) {
+      await page.getByRole('tab', { name: tab }).click()
+      await expect.poll(() => page.getByRole('tab', { name: tab }).getAttribute('aria-selected'), WAIT).toBe('true')
+      if (tab === '账号设置') await expect.poll(() => field(page, '请选择支付方式').inputValue(), WAIT).not.toBe('')
+      else await page.getByTestId('entry-row').last().waitFor(WAIT)
+      expect({ tab, cut: await overflowing(page) }).toEqual({ tab, cut: [] })
+      for (const t of await page.getByRole('tab').all()) {
+        const box = (await t.boundingBox())!
+        expect(box.x + box.width).toBeLessThanOrEqual(width)
+      }
+    }
+    const save = (await page.getByRole('button', { name: '保存' }).boundingBox())!
+    expect(Math.abs(save.x + save.width / 2 - width / 2)).toBeLessThan(1)
   })
 })

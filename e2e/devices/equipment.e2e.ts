@@ -379,4 +379,17 @@ describe('Equipment tab: cards', () => {
     await page.getByTestId('more-button').waitFor()
     expect(await cardOf(page, METERS.feeMode4.addr).count()).toBe(0)
   })
+
+  it('comes back from "添加设备" to the tab as it was before the sheet: sheet closed, tab bar and "+" shown', async () => {
+    session = await openDevices()
+    const { page } = session
+    await page.getByTestId('more-button').click()
+    await page.getByTestId('more-sheet').getByText('添加设备', { exact: true }).click()
+    await waitForHash(page, '/pages/Equipment/AddEquipment')
+    await page.goBack()
+    await waitForHash(page, '/pages/Equipment/Equipment')
+    await page.getByTestId('more-button').waitFor()
+    expect(await page.getByTestId('more-sheet').count()).toBe(0)
+    expect(await page.getByTestId('tab-bar').getByText('首页', { exact: true }).isVisible()).toBe(true)
+  })
 })

@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core'
 import { pauseClock, queryJsonOf, type AppSession } from '../harness'
 import { ACCOUNTS } from '../../server/accounts'
 import { expectNotice, findMeter, modal, openDevices, waitForHash } from './helpers'
-import { bodyOf, confirmNode, notBusy, openRecords, pickerPopup, RECORDS, swipeAndTap } from './recordSteps'
+import { bodyOf, buttonShown, confirmNode, notBusy, openRecords, pickerPopup, RECORDS, swipeAndTap, swipeOpen } from './recordSteps'
+import { onTop, stackPaths, topFrame } from '../shell/app'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -93,6 +94,25 @@ describe('household list', () => {
     expect(session.server.db.households.some((h) => h.F_Id === free.F_Id)).toBe(false)
   })
 
+  it('keeps an opened row open while another row is opened', async () => {
+    session = await openList()
+    const { page } = session
+    await swipeOpen(page, rows(page).nth(0), '编辑')
+    await swipeOpen(page, rows(page).nth(1), '编辑')
+    expect([await buttonShown(rows(page).nth(0), '编辑'), await buttonShown(rows(page).nth(1), '编辑')]).toEqual([true, true])
+    // A row's own button still closes it, after doing its work.
+    await rows(page).nth(1).getByRole('button', { name: '编辑' }).click()
+    await waitForHash(page, FORM)
+  })
+
+  it('goes back to the page that opened it by the back arrow of its own bar', async () => {
+    session = await openList()
+    const { page } = session
+    await topFrame(page).getByRole('button', { name: '返回' }).click()
+    await onTop(page, '/pages/Home/index')
+    expect(await stackPaths(page)).toEqual(['/pages/Home/index'])
+  })
+
   it('a refused delete says why and keeps the row', async () => {
     session = await openList()
     const { page } = session
@@ -180,6 +200,26 @@ describe('household form', () => {
     await submit(page).click()
     await expect.poll(() => field(page, 'mobile').textContent()).toContain('请填写正确手机号')
     expect(await field(page, 'name').textContent()).not.toContain('用户姓名不能为空')
+    expect(session.journal(RECORDS.saveHousehold)).toEqual([])
+  })
+
+  it('takes a field\'s message away as soon as the field is put right', async () => {
+    session = await openList()
+    const { page } = session
+    await openAdd(session)
+    await submit(page).click()
+    await expect.poll(() => field(page, 'name').textContent()).toContain('用户姓名不能为空')
+    await page.getByPlaceholder('请输入用户姓名').fill('孙')
+    await expect.poll(() => field(page, 'name').textContent()).not.toContain('用户姓名不能为空')
+    // Still wrong, the number shows what is wrong with it now.
+    await page.getByPlaceholder('请输入手机号码').fill('16812345678')
+    await expect.poll(() => field(page, 'mobile').textContent()).toContain('请填写正确手机号')
+    await page.getByPlaceholder('请输入手机号码').fill('13912345678')
+    await expect.poll(() => field(page, 'mobile').textContent()).not.toContain('请填写正确手机号')
+    expect(await field(page, 'area').textContent()).toContain('未选择区域')
+    await field(page, 'area').getByTestId('tree-select-field').click()
+    await confirnAndWait(page, '东区1栋')
+    await expect.poll(() => field(page, 'area').textContent()).not.toContain('未选择区域')
     expect(session.journal(RECORDS.saveHousehold)).toEqual([])
   })
 

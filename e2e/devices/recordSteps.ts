@@ -1,5 +1,6 @@
 // Steps of the household and area pages: open them as their shortcuts do, swipe a row, pick an area.
 import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { openRoute, signIn, startApp, type AppSession, type StartOptions } from '../harness'
 import { waitForHash } from './helpers'
 
@@ -34,6 +35,20 @@ export async function notBusy(page: Page): Promise<void> {
 
 /** Swipes a row to the left with a real touch, so that its buttons show, and taps one. */
 export async function swipeAndTap(page: Page, row: Locator, button: string): Promise<void> {
+  await swipeOpen(page, row, button)
+  await row.getByRole('button', { name: button }).click()
+}
+
+/** Whether the row's button is wholly on screen. */
+export function buttonShown(row: Locator, button: string): Promise<boolean> {
+  return row.getByRole('button', { name: button }).evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return r.right <= window.innerWidth + 1 && r.left >= 0
+  })
+}
+
+/** Swipes a row to the left with a real touch, until its button `button` shows. */
+export async function swipeOpen(page: Page, row: Locator, button: string): Promise<void> {
   // A closing sheet's shade would take the touch.
   await page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-overlay')).some((el) => (el as HTMLElement).checkVisibility?.({ checkOpacity: true })))
   const box = (await row.boundingBox())!
@@ -45,12 +60,7 @@ export async function swipeAndTap(page: Page, row: Locator, button: string): Pro
   for (let dx = 20; dx <= 240; dx += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from - dx) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-  const target = row.getByRole('button', { name: button })
-  await page.waitForFunction((el) => {
-    const r = el!.getBoundingClientRect()
-    return r.right <= window.innerWidth + 1 && r.left >= 0
-  }, await target.elementHandle())
-  await target.click()
+  await expect.poll(() => buttonShown(row, button)).toBe(true)
 }
 
 export const pickerPopup = (page: Page): Locator => page.getByTestId('tree-select-popup').filter({ visible: true })

@@ -46,6 +46,15 @@ describe('Equipment tab: selection mode', () => {
     await page.getByTestId('more-button').waitFor()
   })
 
+  it('puts the batch bar right on the tab bar, with no gap for the cards to show through', async () => {
+    session = await openDevices()
+    const { page } = session
+    await startSelection(page, '批量抄表')
+    const bar = (await page.getByTestId('batch-bar').boundingBox())!
+    const tabs = (await page.getByTestId('tab-bar').boundingBox())!
+    expect(Math.abs(bar.y + bar.height - tabs.y)).toBeLessThan(1)
+  })
+
   it('refuses select-all over more than 30 loaded rows', async () => {
     session = await openDevices({}, 'bench')
     const { page } = session

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openRoute, pullDown, queryJsonOf, signIn, startApp, type AppSession } from '../harness'
-import { cards, dialog, LEGACY_PATHS as PATHS, menu, openLegacy, select } from './legacySteps'
+import { cards, dialog, LEGACY, LEGACY_PATHS as PATHS, menu, openLegacy, select } from './legacySteps'
 import { ACCOUNTS } from '../../server/accounts'
 import { expectNotice, hashQuery, modal, waitForHash } from '../devices/helpers'
 import { confirmNode, pickerPopup } from '../devices/recordSteps'
@@ -153,7 +153,7 @@ describe('legacy device list', () => {
     for (const id of ids) expect(session.server.db.meters.find((m) => m.F_Id === id)!.F_PriceID).toBe(price.F_Id)
   })
 
-  it('moves the ticked meters to an area chosen in its dialog, refusing a confirm without one', async () => {
+  it('moves the ticked meters to an area or an account root chosen in its dialog, refusing a confirm without a choice', async () => {
     session = await openLegacy()
     const { page } = session
     await select(page, '区域调整', 1)
@@ -173,6 +173,51 @@ describe('legacy device list', () => {
     const [id] = firstIds(session, 1)
     expect(batchBodies(session)).toEqual([{ areaCode: '0202', keyValue: id, cusId: CUS }])
     expect(session.server.db.meters.find((m) => m.F_Id === id)!.F_AreaCode).toBe('0202')
+
+    // An account root is a choice as well: the meter goes to the account, in no area. The list came anew,
+    // unticked, and the mode is still on.
+    await page.getByTestId('legacy-fab').click()
+    await cards(page).first().locator('.legacy-card__head').click()
+    await menu(page, '确定').click()
+    await box.waitFor()
+    await box.getByTestId('tree-select-field').click()
+    await confirmNode(page, session.server.db.customers.find((c) => c.F_Id === CUS)!.F_FullName)
+    await pickerPopup(page).waitFor({ state: 'hidden' })
+    await box.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => batchBodies(session!)).toHaveLength(2)
+    expect(batchBodies(session).at(-1)).toEqual({ areaCode: '', keyValue: id, cusId: CUS })
+    await expectNotice(page, '操作成功')
+    expect(session.server.db.meters.find((m) => m.F_Id === id)!.F_AreaCode).toBe('')
+  })
+
+  it.each([
+    ['a refusal', { envelope: { status: 500, success: false, msg: '字典读取失败', response: [{ id: '11', text: '不该出现' }] } }],
+    ['a lost connection', { drop: 'mid-reply' }],
+  ] as const)('leaves the type menu empty after %s, and fills it with "全部" and the types once they come', async (_, fault) => {
+    session = await startApp()
+    await signIn(session)
+    session.fault({ path: PATHS.types, ...fault })
+    await openRoute(session.page, LEGACY)
+    await waitForHash(session.page, LEGACY)
+    const { page } = session
+    await expect.poll(() => session!.journal(PATHS.types).length).toBe(1)
+    await cards(page).first().waitFor()
+    const typeMenu = page.locator('.van-dropdown-menu__item').nth(1)
+    await typeMenu.click()
+    const options = page.locator('.van-dropdown-item__option').filter({ visible: true })
+    expect(await options.count()).toBe(0)
+    expect((await typeMenu.textContent())!.trim()).toBe('')
+
+    // A kind choice asks again; this time the types come.
+    session.clearFaults()
+    await typeMenu.click()
+    await page.locator('.van-dropdown-menu__item').first().click()
+    await page.locator('.van-dropdown-item__option').filter({ visible: true }).filter({ hasText: '水表' }).click()
+    await expect.poll(() => session!.journal(PATHS.types).length).toBe(2)
+    await expect.poll(async () => ((await typeMenu.textContent()) ?? '').trim()).toBe('全部')
+    await typeMenu.click()
+    await expect.poll(() => options.first().textContent()).toBe('全部')
+    expect(await options.count()).toBeGreaterThan(1)
   })
 
   it('deletes a meter after the confirmation; collectors offer no deletion', async () => {

@@ -13,6 +13,7 @@ export const LEGACY_PATHS = {
   batch: '/api/BusinessCharge/MeterInfo/SubmitBatchForm',
   remove: '/api/BusinessCharge/MeterInfo/DeleteForm',
   prices: '/api/BaseParamManage/PriceInfo/GetSelectJson',
+  types: '/api/SystemManage/ItemsData/GetCustomerSelectJson',
 }
 
 export const cards = (page: Page): Locator => page.getByTestId('legacy-card').filter({ visible: true })

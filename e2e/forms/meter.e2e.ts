@@ -143,6 +143,44 @@ describe('meter form: adding', () => {
     expect(session.journal('/api/BusinessCharge/MeterInfo/').filter((e) => e.method === 'POST')).toEqual([])
   })
 
+  it('takes a field\'s message away as soon as the field is put right', async () => {
+    session = await openMeterForm()
+    const { page } = session
+    await submitButton(page).click()
+    await expect.poll(() => fieldError(page, 'F_MeterAddr')).toBe('电表地址不能为空')
+    await field(page, 'F_MeterAddr').locator('input').fill('202612340009')
+    await chooseType(page, 'K7款单费率电表')
+    await choose(page, 'F_PayType', '后付费')
+    await choose(page, 'F_PriceID', '居民电价')
+    for (const name of ['F_MeterAddr', 'F_MeterType', 'F_PayType', 'F_PriceID']) await expect.poll(() => fieldError(page, name)).toBe('')
+    // The field not yet put right keeps its message.
+    expect(await fieldError(page, 'F_UserId')).toBe('用户不能为空')
+    await chooseHousehold(page, '李明远')
+    await expect.poll(() => fieldError(page, 'F_UserId')).toBe('')
+    expect(session.journal(FORM_PATHS.elec)).toEqual([])
+  })
+
+  it('shows the household candidates whole, over the rows below, so that any of them can be taken', async () => {
+    session = await openMeterForm()
+    const { page } = session
+    const box = field(page, 'F_UserId').getByRole('combobox')
+    await box.click()
+    const options = field(page, 'F_UserId').getByRole('option')
+    await expect.poll(() => options.count()).toBeGreaterThan(4)
+    const names = await options.allTextContents()
+    // Each of the first candidates is what a tap on it reaches (a box that hides overflow can be scrolled by a
+    // script, so nothing here scrolls).
+    const reached = async (i: number) =>
+      options.nth(i).evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return r.height > 20 && !!hit && el.contains(hit)
+      })
+    for (const i of [0, 1, 2, 3, 4]) expect({ i, reached: await reached(i) }).toEqual({ i, reached: true })
+    await options.nth(3).click()
+    expect(await box.inputValue()).toBe(names[3])
+  })
+
   it('refuses an address already in use with the server\'s message and keeps the form', async () => {
     session = await openMeterForm()
     const { page } = session

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openRoute, signIn, startApp, type AppSession } from '../harness'
 import { ACCOUNTS } from '../../server/accounts'
 import { findMeter, waitForHash } from '../devices/helpers'
-import { loaded, paramsUrl, PANEL_PATHS } from './helpers'
+import { METERS } from '../../server/devices/fixtures'
+import { loaded, openParams, paramsUrl, PANEL_PATHS } from './helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -77,5 +78,21 @@ describe('parameter page', () => {
       await page.goBack()
       await page.waitForFunction(() => !location.hash.includes('elec/elec'))
     }
+  })
+})
+
+describe('panel labels', () => {
+  it.each([
+    ['multipleK9 ("二级警报拉闸:")', METERS.k9Ct],
+    ['water4G ("通信间隔时长:")', METERS.water4GBare],
+  ])('%s: every label stays on one line', async (_, meter) => {
+    session = await openParams(meter)
+    const wrapped = await session.page.locator('[data-testid^="panel-"] .van-field__label').evaluateAll((labels) =>
+      labels
+        .filter((el) => (el as HTMLElement).offsetParent !== null)
+        .filter((el) => el.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(el).lineHeight))
+        .map((el) => el.textContent),
+    )
+    expect(wrapped).toEqual([])
   })
 })

@@ -1,9 +1,9 @@
 // Water meter panels: fee mode under pay type 3, report schedules, the 4G extras and hidden alarms.
 import { afterEach, describe, expect, it } from 'vitest'
-import type { AppSession } from '../harness'
+import { openRoute, signIn, startApp, type AppSession } from '../harness'
 import { ACCOUNTS } from '../../server/accounts'
 import { METERS } from '../../server/devices/fixtures'
-import { field, input, notice, openParams, pick, sendAll, sendButton, sets, stored } from './helpers'
+import { field, input, loaded, notice, openParams, paramsUrl, pick, sendAll, sendButton, sets, stored } from './helpers'
 
 let session: AppSession | undefined
 afterEach(async () => {
@@ -29,6 +29,37 @@ describe('water panels', () => {
     expect(await notice(page, '参数下发成功')).toBe('success')
     expect(sets(session)[0]).toMatchObject({ F_FeeMode: 5, F_EscalationTime: '8,5,2,45', F_IsCloseValve: true, type: 1 })
     expect(stored(session, METERS.nbSchedule)).toMatchObject({ F_FeeMode: '5', F_EscalationTime: '8,5,2,45', F_IsCloseValve: true })
+  })
+
+  it('nb: a seeded meter billed outside the meter shows a water mode', async () => {
+    const meter = { id: '', type: '13', cusId: ACCOUNTS.main.cusId }
+    session = await startApp()
+    const nb = session.server.db.meters.find((m) => m.F_CusId === meter.cusId && m.F_MeterType === '13' && m.F_PayType !== '3')!
+    await signIn(session)
+    await openRoute(session.page, paramsUrl({ ...meter, id: nb.F_Id }))
+    await loaded(session.page)
+    expect(['预付费', '后付费']).toContain(await input(session.page, 'F_FeeMode').inputValue())
+  })
+
+  it('nb: a fee mode the panel does not know shows as no choice, which must be made before sending', async () => {
+    session = await startApp()
+    const nb = session.server.db.meters.find((m) => m.F_CusId === ACCOUNTS.main.cusId && m.F_MeterType === '13' && m.F_PayType === '1')!
+    Object.assign(nb, { F_FeeMode: '2', F_OnlineState: 1 })
+    await signIn(session)
+    await openRoute(session.page, paramsUrl({ id: nb.F_Id, type: '13', cusId: ACCOUNTS.main.cusId }))
+    const { page } = session
+    await loaded(page)
+    expect(await input(page, 'F_FeeMode').inputValue()).toBe('')
+    await sendButton(page).click()
+    expect(await notice(page, '参数请填写完整！')).toBe('warning')
+    expect(await field(page, 'F_FeeMode').locator('.van-field__error-message').textContent()).toBe('请选择计费模式')
+    expect(sets(session)).toEqual([])
+    // The notice lies over the first row until it goes.
+    await page.locator('.van-notify').filter({ visible: true }).waitFor({ state: 'hidden' })
+    await pick(page, 'F_FeeMode', '后付费')
+    await sendAll(page)
+    expect(await notice(page, '参数下发成功')).toBe('success')
+    expect(sets(session)[0]).toMatchObject({ F_FeeMode: 6 })
   })
 
   it('nb requires its schedule fields', async () => {

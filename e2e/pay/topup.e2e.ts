@@ -62,7 +62,7 @@ describe('top-up through the server', () => {
     await expect.poll(() => meterOf(session!, id).F_Balance).toBe(188.8)
   })
 
-  it('shows the quantity at the unit price, and hides it for a tariff without one', async () => {
+  it('shows the quantity at the unit price, none for an amount that cannot be sent, and hides it for a tariff without one', async () => {
     session = await openDevices()
     const meter = meterOf(session, METERS.k7.id)
     const tariff = session.server.db.prices.find((p) => p.F_Id === meter.F_PriceID)!
@@ -75,6 +75,11 @@ describe('top-up through the server', () => {
     expect(session.journal(PRICE).at(-1)!.query).toEqual({ keyValue: meter.F_PriceID })
     await customInput(page).fill('3')
     await expect.poll(() => fact.textContent()).toContain('到账电量:6.00度')
+    // An amount that cannot be sent buys no quantity.
+    for (const typed of ['-5', '1.234', '.']) {
+      await customInput(page).fill(typed)
+      await expect.poll(() => fact.textContent()).toContain('到账电量:--度')
+    }
 
     tariff.F_PriceType = 2
     await page.goBack()

@@ -82,6 +82,15 @@ describe('meter form resources', () => {
     expect(stored('202699000001')).toMatchObject({ F_FunType: 1, F_PayType: '3', F_ElectricMeterType: '257' })
   })
 
+  it('gives water meters the water fee modes, seeded and added alike', async () => {
+    const modes = (fun: number) => new Set(server.db.meters.filter((m) => m.F_FunType === fun).map((m) => m.F_FeeMode))
+    expect(modes(1)).toEqual(new Set(['5', '6']))
+    expect([...modes(2)].some((m) => m === '5' || m === '6')).toBe(false)
+    const water = (addr: string, payType: string) => meterForm({ F_MeterAddr: addr, F_MeterType: '16', F_PayType: payType, F_ElectricMeterType: null, F_PriceID: priceOf(4).F_Id })
+    for (const [addr, payType] of [['202699000011', '1'], ['202699000012', '2'], ['202699000013', '3']]) expect((await main.post(BASE + STEPS[0], water(addr, payType))).body).toMatchObject({ status: 200 })
+    expect(['202699000011', '202699000012', '202699000013'].map((a) => stored(a)!.F_FeeMode)).toEqual(['6', '5', '5'])
+  })
+
   it.each([
     ['an address in use', { F_MeterAddr: () => server.db.meters.find((m) => m.F_CusId !== cus())!.F_MeterAddr }, '表地址已存在'],
     ['no address', { F_MeterAddr: () => '' }, '电表地址不能为空'],

@@ -160,7 +160,8 @@ export function saveMeter(db: Db, cusId: string, input: Input, variant: MeterVar
     F_CusId: cusId,
     F_CustomerCode: cusId,
     ...fields,
-    F_FeeMode: fields.F_PayType === '3' && type.funType === 1 ? '5' : '1',
+    // A water meter takes a water mode: 6 postpaid when billed afterwards, else 5 prepaid.
+    F_FeeMode: type.funType === 1 ? (fields.F_PayType === '1' ? '6' : '5') : '1',
     F_Balance: 0,
     F_ReadNumber: 0,
     F_OnlineState: 0,

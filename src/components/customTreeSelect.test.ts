@@ -121,13 +121,26 @@ describe('area tree picker', () => {
     expect(tabBarState.visible).toBe(true)
   })
 
-  it('with nothing chosen, says so with its placeholder and writes nothing', async () => {
-    const { w, host } = await mountHost()
+  it('with nothing chosen, asks for an area and writes nothing', async () => {
+    const { w, host } = await mountHost({ placeholder: '区域选择' })
     host.baseFormData.keyValue = ''
     await openPicker(w)
     await button(w, '确定').trigger('click')
-    expect(showToast).toHaveBeenCalledWith({ title: '请选择所属区域', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith({ title: '请选择区域', icon: 'none' })
     expect(host.reloads).toBe(0)
+  })
+
+  it('ticks a node by its name as by its circle, and folds it by its mark', async () => {
+    const { w, host } = await mountHost()
+    await openPicker(w)
+    const label = (text: string) => w.findAll('.tree-row__label').find((l) => l.text() === text)!
+    await label('东区').trigger('click')
+    expect(host.baseFormData.keyValue).toBe('C101')
+    expect(box(w, '东区').attributes('aria-checked')).toBe('true')
+    await label('东区').trigger('click')
+    expect(host.baseFormData.keyValue).toBe('')
+    await w.find('.tree-row__fold').trigger('click')
+    expect(labels(w)).toEqual(['城东物业'])
   })
 
   it('says "暂无数据" when the tree cannot be loaded', async () => {

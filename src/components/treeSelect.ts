@@ -239,6 +239,8 @@ export interface ConfirmOutcome {
 }
 
 export const ROOT_REFUSED = '请选择账户下属区域'
+/** "确定" with no node ticked. */
+export const NOTHING_CHOSEN = '请选择区域'
 
 function assign(host: HostPage, field: string, values: Record<string, unknown>): void {
   const target = host[field]

@@ -1,6 +1,6 @@
 // The app-update service. Each build publishes a version file with its version name and build id;
 // the version check compares it with the running build. The update flow registers the app's service
-// worker, which keeps the running build's files, and opens the update page when another build is
+// worker, which keeps the running build's files, and opens the update page when a later version is
 // published; the newer build, downloaded by the worker and checked file by file against the digests of
 // its precache list, takes over only when the operator agrees there.
 // The version file is read as data only: nothing in it is run, opened or followed.
@@ -10,7 +10,7 @@ import { getCurrentPages, navigateTo } from './router'
 
 /** The check's result in the form the pages read. */
 export interface VersionInfo {
-  /** 0: the running build is the published one; 1: another build is published. */
+  /** 0: nothing later than the running build is published; 1: a later version is. */
   code: number
   message: string
   /** Version name of the published build. */
@@ -49,8 +49,27 @@ export function readPublished(body: unknown): PublishedVersion {
   return { version, build }
 }
 
+/** The numbers of a version name ("1.10.2" → 1, 10, 2); a part without leading digits counts as 0. */
+function versionNumbers(version: string): number[] {
+  return version.split('.').map((part) => Number(/^\d+/.exec(part)?.[0] ?? 0))
+}
+
+/** Whether `a` names a later version than `b`, number by number ("1.10" is later than "1.9", "1.8" equals "1.8.0"). */
+export function isLaterVersion(a: string, b: string): boolean {
+  const [x, y] = [versionNumbers(a), versionNumbers(b)]
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0)
+    if (d) return d > 0
+  }
+  return false
+}
+
+/**
+ * Only a later version is an update: another build of the running version (a rebuild) or an earlier one is
+ * not offered.
+ */
 export function compareBuilds(published: PublishedVersion, running: PublishedVersion): VersionInfo {
-  const newer = published.build !== running.build
+  const newer = published.build !== running.build && isLaterVersion(published.version, running.version)
   return {
     code: newer ? 1 : 0,
     message: newer ? '有新版本' : '当前已是最新版本',
@@ -82,7 +101,7 @@ function promptOpen(): boolean {
   return getCurrentPages().some((p) => p.$route === updatePopupPath)
 }
 
-/** The update flow: registers the service worker, and opens the update page when another build is published. */
+/** The update flow: registers the service worker, and opens the update page when a later version is published. */
 let flowRunning = false
 
 export function startUpdate(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { email, firstFailure, identityNumber, kitRules, mobile, numeric, required, filled } from './rules'
+import { email, firstFailure, identityNumber, kitRules, mobile, numeric, recheck, required, filled } from './rules'
 
 describe('shared form rules', () => {
   it.each([
@@ -26,5 +26,12 @@ describe('shared form rules', () => {
     // A read-only field shows a name but is checked by the value behind it.
     const [behind] = kitRules([required('请输入支付方式')], () => 0)
     expect(await behind.validator!('', behind)).toBe(true)
+  })
+
+  it('after a failed submit, drops the messages of fields put right and brings the others up to date, adding none', () => {
+    const shown = { name: '用户姓名不能为空', mobile: '号码不能为空', area: '未选择区域' }
+    const now = { mobile: '请填写正确手机号', area: '未选择区域', code: '户号不能为空' }
+    expect(recheck(shown, now)).toEqual({ mobile: '请填写正确手机号', area: '未选择区域' })
+    expect(recheck({}, now)).toEqual({})
   })
 })

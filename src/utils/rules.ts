@@ -38,6 +38,17 @@ export function firstFailure(value: unknown, rules: readonly Rule[]): string {
   return rules.find((r) => !r.test(value))?.message ?? ''
 }
 
+/**
+ * The messages a form shows once its values changed after a failed submit: a field that passes now loses its
+ * message, one that still fails shows its first failure now; a field without a message gets none before the
+ * next submit.
+ */
+export function recheck<K extends string>(shown: Partial<Record<K, string>>, now: Partial<Record<K, string>>): Partial<Record<K, string>> {
+  const kept: Partial<Record<K, string>> = {}
+  for (const field of Object.keys(shown) as K[]) if (now[field]) kept[field] = now[field]
+  return kept
+}
+
 /** A field's rules for the kit's form, tested when the field changes or loses focus and on submit. */
 export function kitRules(rules: readonly Rule[], valueOf?: () => unknown): FieldRule[] {
   return [

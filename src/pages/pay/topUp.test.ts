@@ -46,8 +46,9 @@ describe('unit price and quantity', () => {
   it('shows the quantity to two decimals, and none for an amount that is no number', () => {
     expect(creditedQuantity(25, 0.5)).toBe('50.00')
     expect(creditedQuantity('10', 3)).toBe('3.33')
-    expect(creditedQuantity('.', 0.5)).toBeNull()
     expect(creditedQuantity(25, 0)).toBeNull()
+    // What cannot be sent buys nothing.
+    for (const typed of ['.', '-5', '1.234', '-', '1e3']) expect(creditedQuantity(typed, 0.5), typed).toBeNull()
   })
 })
 

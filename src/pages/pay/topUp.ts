@@ -44,11 +44,10 @@ export function unitPriceOf(record: Partial<PriceInfo> | null | undefined): Unit
   return Number.isFinite(n) && n > 0 ? { price: n, unit: type === 1 ? '度' : 'm³' } : null
 }
 
-/** The quantity the amount buys, to two decimals; none for a price of 0 or an amount that is no number. */
+/** The quantity the amount buys, to two decimals; none for a price of 0 or an amount that cannot be sent. */
 export function creditedQuantity(amount: number | string, price: number): string | null {
-  const n = Number(amount)
-  if (!(price > 0) || String(amount).trim() === '' || !Number.isFinite(n)) return null
-  return (n / price).toFixed(2)
+  if (!(price > 0) || !isSendable(amount)) return null
+  return (Number(amount) / price).toFixed(2)
 }
 
 export function rechargeForm(F_MeterID: string, amount: number | string): RechargeForm {

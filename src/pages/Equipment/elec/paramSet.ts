@@ -168,9 +168,10 @@ export function shownFields(model: PanelModel, form: Form): FieldDef[] {
 }
 
 /** The message of each shown field whose required value is missing. */
-export function validate(fields: readonly FieldDef[], form: Form): Record<string, string> {
+export function validate(fields: readonly FieldDef[], form: Form, known: (f: FieldDef) => boolean = () => true): Record<string, string> {
   const errors: Record<string, string> = {}
-  for (const f of fields) if (f.required && isEmpty(form[f.field])) errors[f.field] = f.required
+  // A value shown as no choice (one its select does not offer) is no choice for a required field either.
+  for (const f of fields) if (f.required && (isEmpty(form[f.field]) || !known(f))) errors[f.field] = f.required
   return errors
 }
 

@@ -44,6 +44,24 @@ describe('the journal served over HTTP', () => {
     expect(JSON.parse(server.controls!.journal[2].body)).toEqual({ oldPassword: DEMO_PASSWORD, f_UserPassword: 'n3w-secret' })
   })
 
+  it('hides merchant secrets, bank card and identity numbers and SMS codes, and keeps the fields beside them', async () => {
+    server = await testServer({ testMode: true })
+    const { app } = server
+    const secrets = { F_AppKey: 'app-key-0001', F_MchKey: 'mch-key-0002', F_CardNo: '6222020200112233445', F_CertId: '110105194912310021', F_LegalCertId: '330106198001010012', F_IDCode: '440104199002020033', code: '864213' }
+    const send = (url: string, payload: Record<string, unknown>, query?: Record<string, string>) => app.inject({ method: 'POST', url, headers: json, payload, query })
+    await send('/api/Account/AccountConfig/SubmitForm', { F_AppId: 'wx-app', F_AppKey: secrets.F_AppKey, F_MchId: '1900000001', F_MchKey: secrets.F_MchKey })
+    await send('/api/Account/BankCard/SubmitForm', { F_CardName: '王芳', F_CardNo: secrets.F_CardNo, F_CertId: secrets.F_CertId, F_LegalCertId: secrets.F_LegalCertId, F_LegalCertIdExpires: '20300101' })
+    await send('/api/BusinessCharge/MeterInfo/SubmitFormElec', { F_UserName: '李明远', F_IDCode: secrets.F_IDCode })
+    await send('/api/SystemManage/UserAnonymous/VerifyCode', { code: secrets.code, phone: '13712345678' }, { code: secrets.code, phone: '13712345678' })
+
+    const served = await app.inject({ method: 'GET', url: '/__test/journal' })
+    for (const secret of Object.values(secrets)) expect(served.body).not.toContain(secret)
+    const entries = served.json() as { query: Record<string, string>; body: string }[]
+    expect(JSON.parse(entries[0].body)).toEqual({ F_AppId: 'wx-app', F_AppKey: '[redacted]', F_MchId: '1900000001', F_MchKey: '[redacted]' })
+    expect(JSON.parse(entries[1].body)).toMatchObject({ F_CardName: '王芳', F_LegalCertIdExpires: '20300101' })
+    expect(entries[3].query).toEqual({ code: '[redacted]', phone: '13712345678' })
+  })
+
   it.each([
     ['GET', '/__test/journal'],
     ['POST', '/__test/faults'],

@@ -61,6 +61,11 @@ export interface Fault {
    * the browser cannot send again on its own (it resends a request whose reused connection closed silently).
    */
   drop?: boolean | 'mid-reply'
+  /**
+   * Lets the endpoint carry the request out, then closes the connection partway through its reply: the
+   * back-end did it, and the page never hears so.
+   */
+  dropAfterAction?: boolean
   /** Answers with this HTTP status and body instead of the endpoint. */
   httpStatus?: number
   body?: unknown

@@ -155,7 +155,9 @@ function whyNot(row: MatrixRow, fault: FaultName): string | null {
 export async function runCell(row: MatrixRow, fault: FaultName): Promise<void> {
   const spec = FAULTS.find((f) => f.name === fault)!
   const faultPath = row.faultPath ?? row.paths[0]
-  const session = await row.reach({ clock: fault === 'slow' })
+  // A page that holds its control after an outcome it cannot know is asked again once the hold is over.
+  const holds = row.sends?.tapGuard === true
+  const session = await row.reach({ clock: fault === 'slow' || holds })
   const { page } = session
   try {
     const text = expectedText(row, fault)
@@ -185,6 +187,7 @@ export async function runCell(row: MatrixRow, fault: FaultName): Promise<void> {
     // request would show here as a second one.
     session.clearFaults()
     const before = session.journal(faultPath).length
+    if (holds) await page.clock.runFor(TAP_GUARD_MS)
     await (row.again ?? row.act)(session)
     // What shows a success may be on the page from before the fault: the request must have gone first.
     await expect.poll(() => session.journal(faultPath).length - before, { ...WAIT, message: `no request to ${faultPath} when asked again` }).toBeGreaterThan(0)

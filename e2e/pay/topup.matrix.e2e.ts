@@ -6,6 +6,7 @@ import { expectNotice, openDevices } from '../devices/helpers'
 import { openTopUp, RECHARGE, submit } from './helpers'
 
 const id = METERS.feeMode4.id
+const UNKNOWN = '充值结果未知，请先查看表具余额或收费记录，确认未到账再充值'
 let start = { balance: 0, charges: 0 }
 
 const charges = (s: AppSession) => s.server.db.rechargeRecords.filter((r) => r.F_MeterId === id).length
@@ -23,12 +24,13 @@ faultMatrix('meter top-up', [
     act: (s) => submit(s.page).click(),
     paths: [RECHARGE],
     abortMs: { none: 'no abort timer: the top-up waits out the client timeout of 60 s' },
-    texts: { network: '充值结果未知，请先查看表具余额或收费记录，确认未到账再充值', refusedBare: '充值失败' },
+    texts: { network: UNKNOWN, refusedBare: '充值失败' },
     async succeeded(s) {
       await expectNotice(s.page, '充值成功！')
       // An injected fault answers in place of the back-end, so only the top-up asked again credits.
       expect(charges(s) - start.charges).toBe(1)
       expect(balance(s)).toBeCloseTo(start.balance + 25, 2)
     },
+    sends: { control: submit, effects: charges, lostReply: UNKNOWN, tapGuard: true },
   },
 ])

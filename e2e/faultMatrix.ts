@@ -66,6 +66,8 @@ export interface Sends {
   effects?(s: AppSession): number
   /** Money or a meter command: what the page says once the back-end carried it out and the reply was lost. */
   lostReply?: string
+  /** The request whose reply is lost, where the effect comes later than the first (a relay's analysis). */
+  lostPath?: string
   /** A success holds the control for two seconds: a double tap after a fast reply sends once. */
   tapGuard?: boolean
 }
@@ -245,11 +247,13 @@ export async function runSendCell(row: MatrixRow, cell: SendCell): Promise<void>
       session.clearFaults()
       await row.succeeded(session)
     } else {
-      // The reply waits until the page clock stands, so that the two seconds after it are the page's own.
-      session.fault({ path: faultPath, delayMs: HELD_MS, ...(cell === 'lostReply' ? { dropAfterAction: true } : {}), times: 1 })
+      // A page that holds its control: the reply waits until the page clock stands, so that the two seconds
+      // after it are the page's own.
+      const path = cell === 'lostReply' ? (sends.lostPath ?? faultPath) : faultPath
+      session.fault({ path, delayMs: HELD_MS, ...(cell === 'lostReply' ? { dropAfterAction: true } : {}), times: 1 })
       await row.act(session)
-      await arrived()
-      await pauseClock(page)
+      await expect.poll(() => session.journal(path).length, { ...WAIT, message: `no request to ${path}` }).toBeGreaterThan(0)
+      if (sends.tapGuard) await pauseClock(page)
       session.clearFaults()
       const text = cell === 'lostReply' ? sends.lostReply! : null
       if (text) await expect.poll(() => (row.messageIn ?? anywhere)(page, text).count(), { ...WAIT, message: `"${text}" never showed` }).toBeGreaterThan(0)
@@ -264,6 +268,7 @@ export async function runSendCell(row: MatrixRow, cell: SendCell): Promise<void>
     await requests.settled()
     expect(counts(session, row.paths), 'requests of the action').toEqual(ones(row.paths))
     expect(requests.count(), 'requests the page issued').toBe(row.paths.length)
+    if (cell === 'lostReply' && sends.lostPath) expect(session.journal(sends.lostPath), `requests to ${sends.lostPath}`).toHaveLength(1)
     if (sends.effects) expect(Math.abs(effects() - before), 'effects in the back-end').toBe(1)
     if (cell === 'fastTwice') {
       // The hold ends: a tap after it is a new send.

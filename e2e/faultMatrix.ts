@@ -18,6 +18,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import type { Fault } from '../server/testControls'
 import { pauseClock, type AppSession, type StartOptions } from './harness'
+import { TAP_GUARD_MS } from '../src/utils/tapGuard'
 
 export type FaultName = 'slow' | 'http500' | 'refused' | 'refusedBare' | 'dropped' | 'expired'
 
@@ -48,7 +49,7 @@ const SEND_CELLS: { name: SendCell; label: string }[] = [
 ]
 
 /** How long a page holds the control after a success (the project's tap guard). */
-export const TAP_GUARD_MS = 2000
+export { TAP_GUARD_MS }
 /** Page time that lets a send the page delays go out, and its overlays come and go (short of the tap guard). */
 const SETTLE_MS = 500
 

@@ -9,10 +9,16 @@
 //   ])
 //
 // and the file prints a table of action × fault when it ends.
+//
+// An action that changes something on the server (a save, a deletion, a payment, a meter command) names
+// its control in `sends`, and runs three more cells: a second tap while its reply is held, the back-end
+// carrying it out and the reply then lost (money and commands), and a double tap after a fast reply (the
+// actions that hold their control for two seconds after a success).
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import type { Fault } from '../server/testControls'
-import type { AppSession, StartOptions } from './harness'
+import { pauseClock, type AppSession, type StartOptions } from './harness'
+import { TAP_GUARD_MS } from '../src/utils/tapGuard'
 
 export type FaultName = 'slow' | 'http500' | 'refused' | 'refusedBare' | 'dropped' | 'expired'
 
@@ -32,6 +38,40 @@ const FAULTS: { name: FaultName; label: string; fault: Omit<Fault, 'path'> }[] =
   { name: 'dropped', label: 'dropped', fault: { drop: 'mid-reply' } },
   { name: 'expired', label: 'expired sign-in', fault: { expired: true } },
 ]
+
+/** Cells of an action that sends, beyond the faults. */
+export type SendCell = 'heldTwice' | 'lostReply' | 'fastTwice'
+
+const SEND_CELLS: { name: SendCell; label: string }[] = [
+  { name: 'heldTwice', label: 'second tap, reply held' },
+  { name: 'lostReply', label: 'done, reply lost' },
+  { name: 'fastTwice', label: 'double tap, fast reply' },
+]
+
+/** How long a page holds the control after a success (the project's tap guard). */
+export { TAP_GUARD_MS }
+/** Page time that lets a send the page delays go out, and its overlays come and go (short of the tap guard). */
+const SETTLE_MS = 500
+
+export interface Sends {
+  /**
+   * What the operator taps to send: the submit button, or the confirmation's confirm. The second tap of
+   * "second tap, reply held" goes to it straight, as a second click in the same task or Enter pressed again
+   * does, past any overlay; where it has gone (a closed confirmation) there is nothing to tap.
+   */
+  control(page: Page): Locator
+  /**
+   * Counts the action's effect in the back-end's data (rows it adds, or rows it takes away), which one send
+   * changes by one; absent where a save overwrites one record.
+   */
+  effects?(s: AppSession): number
+  /** Money or a meter command: what the page says once the back-end carried it out and the reply was lost. */
+  lostReply?: string
+  /** The request whose reply is lost, where the effect comes later than the first (a relay's analysis). */
+  lostPath?: string
+  /** A success holds the control for two seconds: a double tap after a fast reply sends once. */
+  tapGuard?: boolean
+}
 
 export interface MatrixRow {
   /** The action, as the table names it. */
@@ -57,6 +97,8 @@ export interface MatrixRow {
   notShown?: string[]
   /** Faults this row cannot take, each with why; the table shows the reason. */
   cannot?: Partial<Record<FaultName, string>>
+  /** An action that changes something on the server: it runs the cells of `SendCell` as well. */
+  sends?: Sends
 }
 
 const WAIT = { timeout: 15_000 }
@@ -67,7 +109,8 @@ export const NO_ABORT = { none: 'no abort timer: the request waits out the clien
 /** What shows the page is busy: the tab overlay, a loading toast, a loading button, any spinner of the kit. */
 export async function busyMarkers(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const shown = (el: Element) => (el as HTMLElement).checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true }) ?? (el as HTMLElement).offsetParent !== null
+    // Opacity is not looked at: an overlay fading in starts transparent, and it is there all the same.
+    const shown = (el: Element) => (el as HTMLElement).checkVisibility?.({ checkVisibilityCSS: true }) ?? (el as HTMLElement).offsetParent !== null
     const found: string[] = []
     for (const [what, selector] of [
       ['my-loading', '[data-testid="my-loading"]'],
@@ -115,7 +158,9 @@ function whyNot(row: MatrixRow, fault: FaultName): string | null {
 export async function runCell(row: MatrixRow, fault: FaultName): Promise<void> {
   const spec = FAULTS.find((f) => f.name === fault)!
   const faultPath = row.faultPath ?? row.paths[0]
-  const session = await row.reach({ clock: fault === 'slow' })
+  // A page that holds its control after an outcome it cannot know is asked again once the hold is over.
+  const holds = row.sends?.tapGuard === true
+  const session = await row.reach({ clock: fault === 'slow' || holds })
   const { page } = session
   try {
     const text = expectedText(row, fault)
@@ -145,8 +190,9 @@ export async function runCell(row: MatrixRow, fault: FaultName): Promise<void> {
     // request would show here as a second one.
     session.clearFaults()
     const before = session.journal(faultPath).length
+    if (holds) await page.clock.runFor(TAP_GUARD_MS)
     await (row.again ?? row.act)(session)
-    // The page left from before the fault can already look like a success: wait for the request first.
+    // What shows a success may be on the page from before the fault: the request must have gone first.
     await expect.poll(() => session.journal(faultPath).length - before, { ...WAIT, message: `no request to ${faultPath} when asked again` }).toBeGreaterThan(0)
     await row.succeeded(session)
     await expectIdle(page)
@@ -156,16 +202,107 @@ export async function runCell(row: MatrixRow, fault: FaultName): Promise<void> {
   }
 }
 
+/** The requests to `paths` that the page issues from now on; `settled` waits until each has its answer. */
+function issued(page: Page, paths: string[]): { count(): number; settled(): Promise<void> } {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    if (paths.includes(new URL(r.url()).pathname)) seen.push(r)
+  })
+  return {
+    count: () => seen.length,
+    async settled() {
+      await Promise.all(seen.map((r) => r.response().catch(() => null)))
+    },
+  }
+}
+
+/** A tap that goes to the control itself, past any overlay: a second click in one task, or Enter again. */
+async function tapStraight(control: Locator): Promise<void> {
+  await control.evaluateAll((els) => els.slice(0, 1).forEach((el) => (el as HTMLElement).click()))
+}
+
+const ones = (paths: string[]) => Object.fromEntries(paths.map((p) => [p, 1]))
+
+/** One cell of an action that sends, on a fresh app whose page clock the cell may stop. */
+export async function runSendCell(row: MatrixRow, cell: SendCell): Promise<void> {
+  const sends = row.sends!
+  const faultPath = row.faultPath ?? row.paths[0]
+  const session = await row.reach({ clock: true })
+  const { page } = session
+  try {
+    const effects = () => sends.effects?.(session) ?? 0
+    const before = effects()
+    session.clearJournal()
+    const requests = issued(page, row.paths)
+    const arrived = () => expect.poll(() => session.journal(faultPath).length, { ...WAIT, message: `no request to ${faultPath}` }).toBeGreaterThan(0)
+    if (cell === 'heldTwice') {
+      // Every copy is held, so that a second one would wait beside the first.
+      session.fault({ path: faultPath, delayMs: HELD_MS, times: 0 })
+      await row.act(session)
+      await arrived()
+      // At once, and again once a tap guard's two seconds are over: then only the wait for the reply holds.
+      await tapStraight(sends.control(page))
+      await page.clock.runFor(TAP_GUARD_MS + SETTLE_MS)
+      await tapStraight(sends.control(page))
+      await page.clock.runFor(SETTLE_MS)
+      session.clearFaults()
+      await row.succeeded(session)
+    } else {
+      // A page that holds its control: the reply waits until the page clock stands, so that the two seconds
+      // after it are the page's own.
+      const path = cell === 'lostReply' ? (sends.lostPath ?? faultPath) : faultPath
+      session.fault({ path, delayMs: HELD_MS, ...(cell === 'lostReply' ? { dropAfterAction: true } : {}), times: 1 })
+      await row.act(session)
+      await expect.poll(() => session.journal(path).length, { ...WAIT, message: `no request to ${path}` }).toBeGreaterThan(0)
+      if (sends.tapGuard) await pauseClock(page)
+      session.clearFaults()
+      const text = cell === 'lostReply' ? sends.lostReply! : null
+      if (text) await expect.poll(() => (row.messageIn ?? anywhere)(page, text).count(), { ...WAIT, message: `"${text}" never showed` }).toBeGreaterThan(0)
+      else await row.succeeded(session)
+      await page.clock.runFor(SETTLE_MS)
+      await expectIdle(page)
+      // Nothing goes again: not by itself, and not by a tap straight after the outcome.
+      if (sends.tapGuard) await sends.control(page).click()
+      await page.clock.runFor(SETTLE_MS)
+    }
+    await expectIdle(page)
+    await requests.settled()
+    expect(counts(session, row.paths), 'requests of the action').toEqual(ones(row.paths))
+    expect(requests.count(), 'requests the page issued').toBe(row.paths.length)
+    if (cell === 'lostReply' && sends.lostPath) expect(session.journal(sends.lostPath), `requests to ${sends.lostPath}`).toHaveLength(1)
+    if (sends.effects) expect(Math.abs(effects() - before), 'effects in the back-end').toBe(1)
+    if (cell === 'fastTwice') {
+      // The hold ends: a tap after it is a new send.
+      await page.clock.runFor(TAP_GUARD_MS)
+      await sends.control(page).click()
+      await page.clock.runFor(SETTLE_MS)
+      await expect.poll(() => session.journal(faultPath).length, { ...WAIT, message: 'no send after the two seconds' }).toBe(2)
+      await requests.settled()
+    }
+  } finally {
+    await session.close()
+  }
+}
+
 type Outcome = { ok: true } | { ok: false; error: string } | { skipped: string }
 
+/** Whether a row takes a cell of an action that sends. */
+function takes(row: MatrixRow, cell: SendCell): boolean {
+  if (!row.sends) return false
+  if (cell === 'lostReply') return row.sends.lostReply !== undefined
+  if (cell === 'fastTwice') return row.sends.tapGuard === true
+  return true
+}
+
 function printTable(title: string, rows: MatrixRow[], results: Map<string, Outcome>): void {
-  const head = ['action', ...FAULTS.map((f) => f.label)]
+  const columns = [...FAULTS, ...SEND_CELLS]
+  const head = ['action', ...columns.map((f) => f.label)]
   const notes: string[] = []
   const lines = rows.map((row) => [
     row.name,
-    ...FAULTS.map((f) => {
+    ...columns.map((f) => {
       const r = results.get(`${row.name}\u0000${f.name}`)
-      if (!r) return 'not run'
+      if (!r) return SEND_CELLS.some((c) => c.name === f.name) ? '-' : 'not run'
       if ('skipped' in r) {
         notes.push(`${row.name} × ${f.label}: ${r.skipped}`)
         return `n/a [${notes.length}]`
@@ -183,6 +320,16 @@ function printTable(title: string, rows: MatrixRow[], results: Map<string, Outco
 /** Registers one test per action and fault, and prints the table when the file ends. */
 export function faultMatrix(title: string, rows: MatrixRow[]): void {
   const results = new Map<string, Outcome>()
+  /** Runs a cell and keeps its outcome for the table. */
+  const noted = (key: string, run: () => Promise<void>) => async () => {
+    try {
+      await run()
+      results.set(key, { ok: true })
+    } catch (e) {
+      results.set(key, { ok: false, error: e instanceof Error ? e.message : String(e) })
+      throw e
+    }
+  }
   describe(`fault matrix: ${title}`, () => {
     afterAll(() => printTable(title, rows, results))
     for (const row of rows) {
@@ -195,15 +342,10 @@ export function faultMatrix(title: string, rows: MatrixRow[]): void {
             it.skip(`${label}: cannot, ${reason}`, () => undefined)
             continue
           }
-          it(label, async () => {
-            try {
-              await runCell(row, name)
-              results.set(key, { ok: true })
-            } catch (e) {
-              results.set(key, { ok: false, error: e instanceof Error ? e.message : String(e) })
-              throw e
-            }
-          })
+          it(label, noted(key, () => runCell(row, name)))
+        }
+        for (const { name, label } of SEND_CELLS.filter((c) => takes(row, c.name))) {
+          it(label, noted(`${row.name}\u0000${name}`, () => runSendCell(row, name)))
         }
       })
     }

@@ -115,6 +115,16 @@ function freshDb(modules: ServerModule[]): Db {
   return db as unknown as Db
 }
 
+/**
+ * Closes the connection after the first bytes of a reply, which the browser cannot send again on its own (it
+ * resends a request whose reused connection closed silently).
+ */
+function cutReply(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack()
+  const socket = request.raw.socket
+  socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"status":', () => socket.destroy())
+}
+
 const EXPIRED_BODY = { status: 401, success: false, msg: '登录已失效，请重新登录', response: null }
 
 function header(request: FastifyRequest, name: string): string {
@@ -180,14 +190,22 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
     if (fault && (await applyFault(fault, request, reply))) return reply
   })
 
-  /** Whether the fault answered the request (a bare delay lets the route answer). */
+  /** Requests whose route runs and whose reply is then cut off. */
+  const lostReplies = new WeakSet<object>()
+
+  /** Whether the fault answered the request (a bare delay, or a reply to be lost, lets the route answer). */
   async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     if (fault.delayMs) await controls!.delay(fault.delayMs)
+    if (fault.dropAfterAction) {
+      lostReplies.add(request.raw)
+      return false
+    }
     if (fault.drop) {
-      reply.hijack()
-      const socket = request.raw.socket
-      if (fault.drop === 'mid-reply') socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"status":', () => socket.destroy())
-      else socket.destroy()
+      if (fault.drop === 'mid-reply') cutReply(request, reply)
+      else {
+        reply.hijack()
+        request.raw.socket.destroy()
+      }
       return true
     }
     if (fault.expired) reply.code(401).send(EXPIRED_BODY)
@@ -223,6 +241,7 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
         const params = (request.params ?? {}) as Record<string, string>
         const ctx: ApiContext = { query: (request.query ?? {}) as Record<string, string>, body, rawBody, bytes, contentType, params, session, db, services }
         const result = await handler(ctx)
+        if (lostReplies.has(request.raw)) return cutReply(request, reply)
         if ('httpStatus' in result) {
           if (result.contentType) reply.type(result.contentType)
           return reply.code(result.httpStatus).send(result.body)

@@ -3,11 +3,12 @@ import { mkdtempSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
+import { request as httpRequest } from 'node:http'
 import { DEMO_PASSWORD } from './accounts'
 import type { TavolinServer } from './app'
 import { md5 } from './crypto'
 import { saveSnapshot } from './db'
-import { signedHeaders, testServer } from './testing'
+import { signedClient, signedHeaders, testServer } from './testing'
 
 let server: TavolinServer | undefined
 // The data is seeded once per file; the first server pays for it here rather than in a case.
@@ -44,6 +45,24 @@ describe('the journal served over HTTP', () => {
     expect(JSON.parse(server.controls!.journal[2].body)).toEqual({ oldPassword: DEMO_PASSWORD, f_UserPassword: 'n3w-secret' })
   })
 
+  it('hides merchant secrets, bank card and identity numbers and SMS codes, and keeps the fields beside them', async () => {
+    server = await testServer({ testMode: true })
+    const { app } = server
+    const secrets = { F_AppKey: 'app-key-0001', F_MchKey: 'mch-key-0002', F_CardNo: '6222020200112233445', F_CertId: '110105194912310021', F_LegalCertId: '330106198001010012', F_IDCode: '440104199002020033', code: '864213' }
+    const send = (url: string, payload: Record<string, unknown>, query?: Record<string, string>) => app.inject({ method: 'POST', url, headers: json, payload, query })
+    await send('/api/Account/AccountConfig/SubmitForm', { F_AppId: 'wx-app', F_AppKey: secrets.F_AppKey, F_MchId: '1900000001', F_MchKey: secrets.F_MchKey })
+    await send('/api/Account/BankCard/SubmitForm', { F_CardName: '王芳', F_CardNo: secrets.F_CardNo, F_CertId: secrets.F_CertId, F_LegalCertId: secrets.F_LegalCertId, F_LegalCertIdExpires: '20300101' })
+    await send('/api/BusinessCharge/MeterInfo/SubmitFormElec', { F_UserName: '李明远', F_IDCode: secrets.F_IDCode })
+    await send('/api/SystemManage/UserAnonymous/VerifyCode', { code: secrets.code, phone: '13712345678' }, { code: secrets.code, phone: '13712345678' })
+
+    const served = await app.inject({ method: 'GET', url: '/__test/journal' })
+    for (const secret of Object.values(secrets)) expect(served.body).not.toContain(secret)
+    const entries = served.json() as { query: Record<string, string>; body: string }[]
+    expect(JSON.parse(entries[0].body)).toEqual({ F_AppId: 'wx-app', F_AppKey: '[redacted]', F_MchId: '1900000001', F_MchKey: '[redacted]' })
+    expect(JSON.parse(entries[1].body)).toMatchObject({ F_CardName: '王芳', F_LegalCertIdExpires: '20300101' })
+    expect(entries[3].query).toEqual({ code: '[redacted]', phone: '13712345678' })
+  })
+
   it.each([
     ['GET', '/__test/journal'],
     ['POST', '/__test/faults'],
@@ -71,6 +90,38 @@ describe('injected replies', () => {
       expect(reply.statusCode).toBe(status)
       if (body) expect(JSON.parse(gunzipSync(reply.rawPayload).toString())).toEqual(body)
     }
+  })
+})
+
+describe('a reply lost after the back-end acted', () => {
+  it('carries the request out once, then cuts the connection before the reply is whole', async () => {
+    server = await testServer({ testMode: true })
+    await server.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = server.app.server.address() as { port: number }
+    const main = signedClient(server)
+    const household = server.db.households.find((h) => h.F_CusId === main.session.cusId)!
+    const before = { balance: household.F_Balance, records: server.db.balanceRecords.length }
+    const path = '/api/BusinessCharge/UserInfo/SubmitBalanceForm'
+    server.controls!.addFault({ path, dropAfterAction: true, times: 1 })
+    const body = JSON.stringify({ F_UserId: household.F_Id, F_AmountMoney: '5', F_ChangeType: '1', F_PayWay: '1' })
+    // Node's own client: the test environment's fetch is the page's, with its origin rules.
+    const pay = () =>
+      new Promise<unknown>((resolve, reject) => {
+        const req = httpRequest({ host: '127.0.0.1', port, path, method: 'POST', headers: { ...signedHeaders(main.session.token, server!.services.signKey), ...json } }, (res) => {
+          let text = ''
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()))
+          res.on('end', () => (res.complete ? resolve(JSON.parse(text)) : reject(new Error('reply cut off'))))
+          res.on('error', reject)
+        })
+        req.on('error', reject)
+        req.end(body)
+      })
+    await expect(pay()).rejects.toThrow()
+    expect(server.db.balanceRecords.length - before.records).toBe(1)
+    expect(household.F_Balance).toBeCloseTo(before.balance + 5, 2)
+    // The fault is spent: the next request is answered whole.
+    expect(await pay()).toMatchObject({ status: 200 })
+    expect(server.db.balanceRecords.length - before.records).toBe(2)
   })
 })
 

@@ -14,15 +14,18 @@ export interface JournalEntry {
   body: string
 }
 
-// What a journal served over HTTP never shows in clear: sign-in headers and every password field.
+// What a journal served over HTTP never shows in clear: sign-in headers, passwords, merchant secrets, bank
+// card and identity numbers, and an SMS code (the `code` that travels beside its `phone`).
 const SECRET_HEADERS = new Set(['token', 'sign', 'authorization', 'cookie'])
-const SECRET_FIELD = /pass(word)?|pwd|^token$|^sign$/i
+const SECRET_FIELD = /pass(word)?|pwd|^token$|^sign$|^F_(AppKey|MchKey|CardNo|CertId|LegalCertId|IDCode)$/i
 export const REDACTED = '[redacted]'
+
+const isSecret = (key: string, siblings: object) => SECRET_FIELD.test(key) || (key === 'code' && 'phone' in siblings)
 
 function redactFields(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactFields)
   if (!value || typeof value !== 'object') return value
-  return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELD.test(k) ? REDACTED : redactFields(v)]))
+  return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, isSecret(k, value) ? REDACTED : redactFields(v)]))
 }
 
 function redactBody(body: string): string {
@@ -32,15 +35,16 @@ function redactBody(body: string): string {
   } catch {
     if (!/^[^=&\s]+=/.test(body)) return body
     const form = new URLSearchParams(body)
-    for (const k of [...form.keys()]) if (SECRET_FIELD.test(k)) form.set(k, REDACTED)
+    const keys = Object.fromEntries(form.entries())
+    for (const k of [...form.keys()]) if (isSecret(k, keys)) form.set(k, REDACTED)
     return form.toString()
   }
 }
 
-/** A copy of a journal entry without tokens, signs or passwords. */
+/** A copy of a journal entry without its secrets. */
 export function redactEntry(entry: JournalEntry): JournalEntry {
   const headers = Object.fromEntries(Object.entries(entry.headers).map(([k, v]) => [k, SECRET_HEADERS.has(k) ? REDACTED : v]))
-  const query = Object.fromEntries(Object.entries(entry.query).map(([k, v]) => [k, SECRET_FIELD.test(k) ? REDACTED : typeof v === 'string' && /^[[{]/.test(v) ? redactBody(v) : v]))
+  const query = Object.fromEntries(Object.entries(entry.query).map(([k, v]) => [k, isSecret(k, entry.query) ? REDACTED : typeof v === 'string' && /^[[{]/.test(v) ? redactBody(v) : v]))
   return { ...entry, headers, query, body: redactBody(entry.body) }
 }
 
@@ -57,6 +61,11 @@ export interface Fault {
    * the browser cannot send again on its own (it resends a request whose reused connection closed silently).
    */
   drop?: boolean | 'mid-reply'
+  /**
+   * Lets the endpoint carry the request out, then closes the connection partway through its reply: the
+   * back-end did it, and the page never hears so.
+   */
+  dropAfterAction?: boolean
   /** Answers with this HTTP status and body instead of the endpoint. */
   httpStatus?: number
   body?: unknown

@@ -42,5 +42,6 @@ faultMatrix('account pages', [
     abortMs: NO_TIMER,
     succeeded: (s) => s.page.getByTestId('invite-done-code').waitFor(WAIT),
     cannot: silent,
+    sends: { control: (page) => page.getByTestId('invite-button'), effects: (s) => s.server.db.inviteCodes.length },
   },
 ])

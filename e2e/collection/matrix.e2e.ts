@@ -6,6 +6,9 @@ import { openRoute, type AppSession } from '../harness'
 import { expectText, openPage, PATHS, ROUTES, WAIT } from './helpers'
 
 const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
+const button = (name: string) => (page: Page) => page.getByRole('button', { name })
+const confirmButton = (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '确定' })
+const cards = (s: AppSession) => s.server.db.bankCards.length
 
 const cardRow = (page: Page, name: string) => page.getByTestId('card-row').filter({ visible: true }).filter({ hasText: name })
 
@@ -80,6 +83,7 @@ faultMatrix('collection accounts', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '保存失败' },
     succeeded: (s) => expectText(s.page, '保存成功'),
+    sends: { control: button('保存') },
   },
   {
     name: 'save of the merchant data',
@@ -102,6 +106,7 @@ faultMatrix('collection accounts', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '操作失败' },
     succeeded: (s) => expectText(s.page, '操作成功'),
+    sends: { control: button('提交') },
   },
   {
     name: 'submission of a personal card',
@@ -111,6 +116,7 @@ faultMatrix('collection accounts', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '保存失败' },
     succeeded: (s) => expectText(s.page, '保存成功'),
+    sends: { control: button('提交'), effects: cards },
   },
   {
     name: 'enabling a bank card',
@@ -120,6 +126,7 @@ faultMatrix('collection accounts', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '操作失败' },
     succeeded: (s) => expectText(s.page, '启用成功'),
+    sends: { control: (page) => cardRow(page, '刘洋').getByRole('button', { name: '启用' }) },
   },
   {
     name: 'deleting a bank card',
@@ -134,6 +141,7 @@ faultMatrix('collection accounts', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '删除失败' },
     succeeded: (s) => expectText(s.page, '删除成功'),
+    sends: { control: confirmButton, effects: cards },
   },
   {
     name: 'upload of a document picture',
@@ -160,6 +168,7 @@ faultMatrix('collection accounts', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '保存失败' },
     succeeded: (s) => expectText(s.page, '保存成功'),
+    sends: { control: button('保存') },
   },
   {
     name: 'save of the older pay settings',
@@ -173,5 +182,6 @@ faultMatrix('collection accounts', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '保存失败' },
     succeeded: (s) => expectText(s.page, '保存成功'),
+    sends: { control: button('保存') },
   },
 ])

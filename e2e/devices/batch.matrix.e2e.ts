@@ -43,6 +43,7 @@ function submitRow(name: string, reach: (options: StartOptions) => Promise<AppSe
     texts: { refusedBare: '操作失败' },
     messageIn: notice,
     succeeded: async (s) => void (await expectNotice(s.page, '操作成功')),
+    sends: { control: confirmButton },
   }
 }
 
@@ -56,6 +57,7 @@ faultMatrix('selection and batch changes', [
     texts: { network: '抄表异常', refusedBare: '抄表异常' },
     messageIn: notice,
     succeeded: async (s) => void (await expectNotice(s.page, '执行批量抄表完成！成功1个，失败0个')),
+    sends: { control: (page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }), effects: (s) => s.server.db.meterOpers.length },
   },
   submitRow('batch tariff', tariffChosen),
   submitRow('batch area', areaChosen),

@@ -166,7 +166,8 @@ describe('meter details: commands through the server', () => {
     session.fault({ path: PATHS.command, drop: true, times: 0 })
     await tap(page, '清零')
     await confirmWith(page, '清零', '确定')
-    await expectNotice(page, '网络出现错误')
+    // The clear may have reached the meter.
+    await expectNotice(page, '命令结果未知，请稍后刷新查看表具状态或操作记录')
     session.clearFaults()
     await page.getByTestId('busy-overlay').waitFor({ state: 'hidden' })
   })

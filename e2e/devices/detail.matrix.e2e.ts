@@ -8,6 +8,8 @@ import { fakeBluetooth, fakeBluetoothScript } from '../fakes/bluetooth'
 import { expectNotice, findMeter, modal, openDevices, PATHS, waitForHash } from './helpers'
 
 const COMMAND_ABORT_MS = 10_000
+/** What the page says of a command or a settlement whose reply never came. */
+const UNKNOWN = { command: '命令结果未知，请稍后刷新查看表具状态或操作记录', settle: '结算结果未知，请先刷新查看表具余额，确认未结算再操作' }
 
 async function openDetail(s: AppSession, addr: string): Promise<void> {
   await (await findMeter(s, addr)).getByRole('button', { name: '详情' }).click()
@@ -23,7 +25,10 @@ async function details(options: StartOptions, addr: string): Promise<AppSession>
   return s
 }
 
-const tap = (page: Page, caption: string) => page.getByTestId('action-grid').getByRole('button').filter({ hasText: caption }).click()
+const action = (page: Page, caption: string) => page.getByTestId('action-grid').getByRole('button').filter({ hasText: caption })
+const tap = (page: Page, caption: string) => action(page, caption).click()
+const confirmButton = (page: Page) => modal(page).getByRole('button', { name: '确定' })
+const opers = (s: AppSession) => s.server.db.meterOpers.length
 
 /** Taps and confirms; the outcome (the expired-sign-in dialog among them) is the matrix's to wait for. */
 async function tapAndConfirm(page: Page, caption: string): Promise<void> {
@@ -33,15 +38,18 @@ async function tapAndConfirm(page: Page, caption: string): Promise<void> {
   await box.getByRole('button', { name: '确定' }).click()
 }
 
+/** A command through the server; one that changes the meter says its outcome is unknown when no reply came. */
 function command(name: string, addr: string, caption: string, done: string, confirmed: boolean): MatrixRow {
+  const changes = confirmed
   return {
     name,
     reach: (options) => details(options, addr),
     act: (s) => (confirmed ? tapAndConfirm(s.page, caption) : tap(s.page, caption)),
     paths: [PATHS.command],
     abortMs: COMMAND_ABORT_MS,
-    texts: { refusedBare: '操作失败' },
+    texts: { refusedBare: '操作失败', ...(changes ? { network: UNKNOWN.command } : {}) },
     succeeded: async (s) => void (await expectNotice(s.page, done)),
+    sends: { control: confirmed ? confirmButton : (page) => action(page, caption), effects: opers, ...(changes ? { lostReply: UNKNOWN.command } : {}) },
   }
 }
 
@@ -74,8 +82,9 @@ faultMatrix('meter details', [
     act: (s) => tapAndConfirm(s.page, '抄读并结算'),
     paths: [PATHS.settle],
     abortMs: NO_ABORT,
-    texts: { refusedBare: '操作失败' },
+    texts: { network: UNKNOWN.settle, refusedBare: '操作失败' },
     succeeded: async (s) => void (await expectNotice(s.page, '结算成功')),
+    sends: { control: confirmButton, effects: (s) => s.server.db.rechargeRecords.length, lostReply: UNKNOWN.settle },
   },
   {
     name: 'delete (删除表具)',
@@ -85,6 +94,7 @@ faultMatrix('meter details', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '删除失败' },
     succeeded: (s) => waitForHash(s.page, '/pages/Equipment/Equipment'),
+    sends: { control: confirmButton, effects: (s) => s.server.db.meters.length },
   },
   {
     name: 'Bluetooth read (抄表)',
@@ -101,5 +111,6 @@ faultMatrix('meter details', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '操作异常，请重试' },
     succeeded: async (s) => void (await expectNotice(s.page, '读表成功！')),
+    sends: { control: (page) => action(page, '抄表') },
   },
 ])

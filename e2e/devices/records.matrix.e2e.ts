@@ -6,6 +6,7 @@ import { expectNotice, modal, waitForHash } from './helpers'
 import { confirmNode, notBusy, openRecords, pickerPopup, RECORDS, swipeAndTap } from './recordSteps'
 
 const notice = (page: Page, text: string) => page.locator('.van-notify').filter({ hasText: text }).filter({ visible: true })
+const confirmButton = (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '确定' })
 
 async function newHouseholdFilled(options: StartOptions): Promise<AppSession> {
   const s = await openRecords('/pages/UserInfo/UserInfo', 'household-row', options)
@@ -83,6 +84,7 @@ faultMatrix('area pages', [
     texts: { refusedBare: '操作失败' },
     messageIn: notice,
     succeeded: async (s) => void (await expectNotice(s.page, '操作成功')),
+    sends: { control: (page) => page.locator('.areas__sheet').getByRole('button', { name: '提交' }), effects: (s) => s.server.db.areas.length },
   },
   {
     name: 'area delete',
@@ -93,6 +95,7 @@ faultMatrix('area pages', [
     texts: { refusedBare: '操作失败' },
     messageIn: notice,
     succeeded: async (s) => void (await expectNotice(s.page, '删除成功')),
+    sends: { control: confirmButton, effects: (s) => s.server.db.areas.length },
   },
 ])
 
@@ -106,6 +109,7 @@ faultMatrix('household records', [
     texts: { refusedBare: '操作失败' },
     messageIn: notice,
     succeeded: async (s) => void (await expectNotice(s.page, '保存成功')),
+    sends: { control: (page) => page.getByTestId('household-form').getByRole('button', { name: '提交' }), effects: (s) => s.server.db.households.length },
   },
   {
     name: 'household delete',
@@ -116,5 +120,6 @@ faultMatrix('household records', [
     texts: { refusedBare: '操作失败' },
     messageIn: notice,
     succeeded: async (s) => void (await expectNotice(s.page, '刪除成功')),
+    sends: { control: confirmButton, effects: (s) => s.server.db.households.length },
   },
 ])

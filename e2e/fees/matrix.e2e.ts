@@ -1,4 +1,5 @@
 import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
 import { faultMatrix, NO_ABORT } from '../faultMatrix'
 import { openRoute, type AppSession, type StartOptions } from '../harness'
 import { expectNotice, modal, waitForHash } from '../devices/helpers'
@@ -6,6 +7,12 @@ import { swipeOpen } from '../prices/helpers'
 import { FEE_PATHS, householdNamed, noBusyOverlay, openFeePage, pickDate, pickOption, ROUTES, shown } from './helpers'
 
 const PAYMENT = '7.77'
+/** What the page says of a payment or a settlement whose reply never came. */
+const UNKNOWN = { payment: '缴费结果未知，请先查看余额变动，确认未到账再缴费', settlement: '结算结果未知，请先查看已缴费日期，确认未结算再提交' }
+
+const button = (name: string) => (page: Page) => page.getByRole('button', { name })
+const confirm = (page: Page) => modal(page).getByRole('button', { name: '确定' })
+const payments = (s: AppSession) => s.server.db.balanceRecords.filter((r) => r.F_UserId === householdNamed(s, '李明远').F_Id && r.F_AmountMoney === Number(PAYMENT)).length
 
 async function newItem(options: StartOptions): Promise<AppSession> {
   const s = await openFeePage(ROUTES.editor, options)
@@ -81,6 +88,7 @@ faultMatrix('fees', [
       await waitForHash(s.page, '/pages/Home/index')
       expect(s.server.db.feeItems.filter((f) => f.F_FareName === '矩阵费用')).toHaveLength(1)
     },
+    sends: { control: button('提交'), effects: (s) => s.server.db.feeItems.length },
   },
   {
     name: 'fee item delete',
@@ -90,6 +98,7 @@ faultMatrix('fees', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '删除失败' },
     succeeded: async (s) => void (await expectNotice(s.page, '删除成功！')),
+    sends: { control: confirm, effects: (s) => s.server.db.feeItems.length },
   },
   {
     name: 'fee item search',
@@ -108,6 +117,7 @@ faultMatrix('fees', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '操作失败' },
     succeeded: async (s) => void (await expectNotice(s.page, '操作成功')),
+    sends: { control: button('提交'), tapGuard: true },
   },
   {
     name: 'household search',
@@ -135,6 +145,7 @@ faultMatrix('fees', [
       await expectNotice(s.page, '已为1户分配费用')
       await waitForHash(s.page, '/pages/Home/index')
     },
+    sends: { control: button('保存'), effects: (s) => s.server.db.feeAssignments.length },
   },
   {
     name: 'payment',
@@ -142,14 +153,14 @@ faultMatrix('fees', [
     act: (s) => s.page.getByRole('button', { name: '充值/缴费' }).click(),
     paths: [FEE_PATHS.pay],
     abortMs: NO_ABORT,
-    texts: { refusedBare: '操作失败' },
+    texts: { network: UNKNOWN.payment, refusedBare: '操作失败' },
     async succeeded(s) {
       await expectNotice(s.page, '充值成功')
       // The fault reached no ledger: the tap after it is the only change of the balance.
-      const li = householdNamed(s, '李明远')
-      expect(s.server.db.balanceRecords.filter((r) => r.F_UserId === li.F_Id && r.F_AmountMoney === Number(PAYMENT))).toHaveLength(1)
-      await expect.poll(() => shown(s.page, 'account-balance').locator('input').inputValue()).toBe(String(li.F_Balance))
+      expect(payments(s)).toBe(1)
+      await expect.poll(() => shown(s.page, 'account-balance').locator('input').inputValue()).toBe(String(householdNamed(s, '李明远').F_Balance))
     },
+    sends: { control: button('充值/缴费'), effects: payments, lostReply: UNKNOWN.payment, tapGuard: true },
   },
   {
     name: 'settlement',
@@ -157,12 +168,13 @@ faultMatrix('fees', [
     act: (s) => s.page.getByRole('button', { name: '提交' }).click(),
     paths: [FEE_PATHS.settle],
     abortMs: NO_ABORT,
-    texts: { refusedBare: '操作失败' },
+    texts: { network: UNKNOWN.settlement, refusedBare: '操作失败' },
     async succeeded(s) {
       await expectNotice(s.page, '操作成功')
       const fee = s.server.db.feeAssignments[0]
       expect(s.server.db.feeSettlements.filter((r) => r.F_UserFareId === fee.F_Id)).toHaveLength(1)
       expect(s.server.db.balanceRecords.filter((r) => r.F_UserId === fee.F_UserId && r.F_FareType === 2)).toHaveLength(1)
     },
+    sends: { control: button('提交'), effects: (s) => s.server.db.feeSettlements.length, lostReply: UNKNOWN.settlement, tapGuard: true },
   },
 ])

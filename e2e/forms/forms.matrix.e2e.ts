@@ -9,6 +9,7 @@ const FAILED = '添加失败！'
 
 const tapSubmit = (s: AppSession) => submitButton(s.page).click()
 const saved = async (s: AppSession) => void (await expectNotice(s.page, '操作成功'))
+const meters = (s: AppSession) => s.server.db.meters.length
 
 async function pickArea(s: AppSession, name: string, opener: () => Promise<void>): Promise<void> {
   await opener()
@@ -34,6 +35,7 @@ faultMatrix('meter and collector forms', [
     abortMs: NO_ABORT,
     texts: { network: FAILED, refusedBare: FAILED },
     succeeded: saved,
+    sends: { control: submitButton, effects: meters },
   },
   {
     name: 'meter form: save with a new household',
@@ -55,6 +57,7 @@ faultMatrix('meter and collector forms', [
     abortMs: NO_ABORT,
     texts: { network: FAILED, refusedBare: FAILED },
     succeeded: saved,
+    sends: { control: submitButton, effects: meters },
   },
   {
     name: 'collector form: save',
@@ -71,5 +74,6 @@ faultMatrix('meter and collector forms', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '操作失败' },
     succeeded: saved,
+    sends: { control: submitButton, effects: (s) => s.server.db.collectors.length },
   },
 ])

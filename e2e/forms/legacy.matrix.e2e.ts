@@ -32,6 +32,7 @@ faultMatrix('older device list', [
     abortMs: NO_ABORT,
     texts: { refusedBare: REFUSED },
     succeeded: async (s) => void (await expectNotice(s.page, '删除成功！')),
+    sends: { control: (page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }), effects: (s) => s.server.db.meters.length },
   },
   {
     name: 'batch price change',
@@ -49,6 +50,7 @@ faultMatrix('older device list', [
     abortMs: NO_ABORT,
     texts: { refusedBare: REFUSED },
     succeeded: saved,
+    sends: { control: (page) => page.locator('.van-dialog').filter({ hasText: '批量调价' }).getByRole('button', { name: '确认' }) },
   },
   {
     name: 'batch area change',
@@ -68,5 +70,6 @@ faultMatrix('older device list', [
     abortMs: NO_ABORT,
     texts: { refusedBare: REFUSED },
     succeeded: saved,
+    sends: { control: (page) => page.locator('.van-dialog').filter({ hasText: '区域调整' }).getByRole('button', { name: '确认' }) },
   },
 ])

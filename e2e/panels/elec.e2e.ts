@@ -207,7 +207,7 @@ describe('electricity panels', () => {
     await page.clock.runFor(5_000)
     await page.clock.resume()
     await overlay(page).filter({ visible: true }).waitFor({ state: 'detached' })
-    expect(await notice(page, '网络出现错误')).toBe('danger')
+    expect(await notice(page, '命令结果未知，请稍后刷新查看表具状态或操作记录')).toBe('danger')
   })
 
   it('a server refusal shows its text as an error and keeps the edits, nulls shown empty', async () => {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { openRoute, signIn, startApp } from '../harness'
+import { openRoute, signIn, startApp, type AppSession } from '../harness'
 import { faultMatrix } from '../faultMatrix'
 import { METERS } from '../../server/devices/fixtures'
 import { waitForHash } from '../devices/helpers'
@@ -8,6 +8,11 @@ import { BLE } from '../bluetooth/helpers'
 import { loaded, notice, openParams, paramsUrl, PANEL_PATHS, SEND_CONFIRM } from './helpers'
 
 const LOAD_FAILED = '表具信息加载失败'
+/** A set or a command whose reply never came may have reached the meter. */
+const UNKNOWN = '命令结果未知，请稍后刷新查看表具状态或操作记录'
+const confirmButton = (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '确定' })
+const opers = (s: AppSession) => s.server.db.meterOpers.length
+const sends = { control: confirmButton, effects: opers, lostReply: UNKNOWN }
 
 /** Taps the button and confirms, without waiting for the outcome. */
 async function confirmed(page: Page, button: string, text: string): Promise<void> {
@@ -46,9 +51,10 @@ faultMatrix('parameter page', [
     act: (s) => confirmed(s.page, '一键下发', SEND_CONFIRM),
     paths: [PANEL_PATHS.set],
     abortMs: 10_000,
-    texts: { refusedBare: '操作失败' },
+    texts: { network: UNKNOWN, refusedBare: '操作失败' },
     messageIn: inNotice,
     succeeded: async (s) => void (await notice(s.page, '参数下发成功')),
+    sends,
   },
   {
     name: 'keep-power command',
@@ -56,9 +62,10 @@ faultMatrix('parameter page', [
     act: (s) => confirmed(s.page, '保电设置', '是否确定执行保电设置操作？'),
     paths: [PANEL_PATHS.command],
     abortMs: 10_000,
-    texts: { refusedBare: '操作失败' },
+    texts: { network: UNKNOWN, refusedBare: '操作失败' },
     messageIn: inNotice,
     succeeded: async (s) => void (await notice(s.page, '命令下发成功')),
+    sends,
   },
   {
     name: 'preset send of a Bluetooth meter',
@@ -66,9 +73,10 @@ faultMatrix('parameter page', [
     act: (s) => confirmed(s.page, '一键下发', SEND_CONFIRM),
     paths: [PANEL_PATHS.set],
     abortMs: 10_000,
-    texts: { refusedBare: '预置操作失败' },
+    texts: { network: UNKNOWN, refusedBare: '预置操作失败' },
     messageIn: inNotice,
     succeeded: async (s) => void (await notice(s.page, '预置参数下发成功')),
+    sends,
   },
   {
     name: 'relay send of a Bluetooth meter',
@@ -83,5 +91,6 @@ faultMatrix('parameter page', [
     texts: { refusedBare: '操作异常，请重试' },
     messageIn: inNotice,
     succeeded: async (s) => void (await notice(s.page, '成功！')),
+    sends: { control: confirmButton, effects: opers, lostReply: '表具已执行，但结果未能确认，请稍后刷新查看', lostPath: BLE.analysis },
   },
 ])

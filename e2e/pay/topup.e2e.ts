@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { AppSession } from '../harness'
 import { METERS } from '../../server/devices/fixtures'
 import { expectNotice, openDevices, openLogOfDetails, waitForHash } from '../devices/helpers'
+import { TAP_GUARD_MS } from '../faultMatrix'
 import { amountLine, busy, customInput, openTopUp, PRICE, rechargeBodies, submit, tile } from './helpers'
 
 let session: AppSession | undefined
@@ -41,8 +42,8 @@ describe('top-up through the server', () => {
     expect(await first.textContent()).toContain('本次余额：101.3元')
   })
 
-  it('pays a tile as a number, a zero typed amount as the tile, and each tap as a new top-up', async () => {
-    session = await openDevices()
+  it('pays a tile as a number, a zero typed amount as the tile, and each tap after the tap guard as a new top-up', async () => {
+    session = await openDevices({ clock: true })
     const id = METERS.feeMode4.id
     const page = await openTopUp(session, METERS.feeMode4.addr)
     await customInput(page).fill('7')
@@ -53,6 +54,8 @@ describe('top-up through the server', () => {
     await submit(page).click()
     await expectNotice(page, '充值成功！')
     await busy(page).waitFor({ state: 'hidden' })
+    // A tap within two seconds of the success would be a double tap.
+    await page.clock.runFor(TAP_GUARD_MS)
     await submit(page).click()
     await expect.poll(() => rechargeBodies(session!).length).toBe(2)
     expect(rechargeBodies(session)).toEqual([

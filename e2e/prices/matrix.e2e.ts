@@ -62,6 +62,7 @@ function saveRow(name: string, reach: MatrixRow['reach'], path: string, throttle
       await expectNotice(s.page, '操作成功')
       await waitForHash(s.page, '/pages/Price/PriceList')
     },
+    sends: { control: (page) => page.getByRole('button', { name: '保存' }), effects: (s) => s.server.db.prices.length },
   }
 }
 
@@ -90,6 +91,7 @@ faultMatrix('tariff list', [
       await expectNotice(s.page, '删除成功')
       await cardNamed(s.page, '待删水价').waitFor({ state: 'detached' })
     },
+    sends: { control: (page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }), effects: (s) => s.server.db.prices.length },
   },
   {
     name: 'load of a tariff to edit',

@@ -50,6 +50,7 @@ faultMatrix('registration and account review', [
     abortMs: NO_ABORT,
     succeeded: (s) => expect.poll(() => codeButton(s.page).textContent(), WAIT).toMatch(/秒后重新获取/),
     cannot: { expired: UNSIGNED },
+    sends: { control: codeButton, effects: (s) => s.server.db.smsCodes.length },
   },
   {
     name: 'code check',
@@ -63,6 +64,7 @@ faultMatrix('registration and account review', [
     abortMs: NO_ABORT,
     succeeded: (s) => onTop(s.page, ROUTES.details),
     cannot: { expired: UNSIGNED },
+    sends: { control: (page) => top(page).getByRole('button', { name: '下一步' }) },
   },
   {
     name: 'registration',
@@ -77,6 +79,7 @@ faultMatrix('registration and account review', [
     texts: { network: '注册失败！', refusedBare: '注册失败！' },
     succeeded: (s) => onTop(s.page, ROUTES.login),
     cannot: { expired: UNSIGNED },
+    sends: { control: (page) => top(page).getByRole('button', { name: '完成' }), effects: (s) => s.server.db.operators.length },
   },
   {
     name: 'account list: 查询',
@@ -124,5 +127,6 @@ faultMatrix('registration and account review', [
     paths: [PATHS.audit],
     abortMs: NO_ABORT,
     succeeded: (s) => onTop(s.page, ROUTES.list),
+    sends: { control: (page) => top(page).getByRole('button', { name: '提交' }) },
   },
 ])

@@ -1,8 +1,29 @@
 import { expect } from 'vitest'
-import { faultMatrix } from '../faultMatrix'
+import type { Page } from 'playwright-core'
+import { faultMatrix, type MatrixRow } from '../faultMatrix'
 import { expectNotice, openSettings, PATHS, ROUTES, WAIT } from './helpers'
 
 const NO_ABORT = { none: 'no abort timer: the request waits out the client timeout of 60 s' }
+
+const submit = (page: Page) => page.getByRole('button', { name: '提交' })
+
+/** The save of a numbering page, its record loaded (its prefix shown). */
+function numberingSave(name: string, route: string, prefix: string): MatrixRow {
+  return {
+    name,
+    async reach(options) {
+      const s = await openSettings(route, PATHS.param, 'main', options)
+      await expect.poll(() => s.page.getByPlaceholder('请输入编号前缀').inputValue(), WAIT).toBe(prefix)
+      return s
+    },
+    act: (s) => submit(s.page).click(),
+    paths: [PATHS.submitParam],
+    abortMs: NO_ABORT,
+    texts: { refusedBare: '操作失败' },
+    succeeded: (s) => expectNotice(s.page, '操作成功'),
+    sends: { control: submit, tapGuard: true },
+  }
+}
 
 faultMatrix('numbering and SMS settings', [
   {
@@ -22,19 +43,8 @@ faultMatrix('numbering and SMS settings', [
     texts: { refusedBare: '加载失败' },
     succeeded: async (s) => expect.poll(() => s.page.getByPlaceholder('请输入编号前缀').inputValue(), WAIT).toBe('CD'),
   },
-  {
-    name: 'numbering: save',
-    async reach(options) {
-      const s = await openSettings(ROUTES.setInvoice, PATHS.param, 'main', options)
-      await expect.poll(() => s.page.getByPlaceholder('请输入编号前缀').inputValue(), WAIT).toBe('SJ')
-      return s
-    },
-    act: (s) => s.page.getByRole('button', { name: '提交' }).click(),
-    paths: [PATHS.submitParam],
-    abortMs: NO_ABORT,
-    texts: { refusedBare: '操作失败' },
-    succeeded: (s) => expectNotice(s.page, '操作成功'),
-  },
+  numberingSave('household numbers: save', ROUTES.autoCode, 'CD'),
+  numberingSave('receipt numbers: save', ROUTES.setInvoice, 'SJ'),
   {
     name: 'SMS: save',
     async reach(options) {
@@ -47,5 +57,6 @@ faultMatrix('numbering and SMS settings', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '操作失败' },
     succeeded: (s) => expectNotice(s.page, '操作成功'),
+    sends: { control: submit, tapGuard: true },
   },
 ])

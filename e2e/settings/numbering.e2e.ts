@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { ACCOUNTS } from '../../server/accounts'
 import { signedClient } from '../../server/testing'
 import { openRoute, type AppSession } from '../harness'
+import { TAP_GUARD_MS } from '../faultMatrix'
 import { bodies, expectNotice, openSettings, PATHS, ROUTES, settled, WAIT } from './helpers'
 
 let session: AppSession | undefined
@@ -15,7 +16,7 @@ const submit = (s: AppSession) => s.page.getByRole('button', { name: '提交' })
 
 describe('numbering settings', () => {
   it('receipts: an account without a record sends the type and the hidden flag with the texts typed, once, and reloads it', async () => {
-    session = await openSettings(ROUTES.setInvoice, PATHS.param, 'other')
+    session = await openSettings(ROUTES.setInvoice, PATHS.param, 'other', { clock: true })
     const { page } = session
     expect(session.journal(PATHS.param)[0].query).toEqual({ F_CusCodeType: '2' })
     await page.getByText('注意：票号=编号前缀+当前序号，序号默认1，编号长度包含编号前缀').waitFor(WAIT)
@@ -29,6 +30,8 @@ describe('numbering settings', () => {
     await expect.poll(() => session!.journal(PATHS.param).length, WAIT).toBe(2)
     await settled(page)
     await field(session, '请输入编号前缀').fill('SJ')
+    // Typing takes longer than the two seconds a save holds the button.
+    await page.clock.runFor(TAP_GUARD_MS)
     await submit(session)
     await expect.poll(() => bodies(session!, PATHS.submitParam).length, WAIT).toBe(2)
     expect(bodies(session, PATHS.submitParam)[1]).toMatchObject({ F_CodePrefix: 'SJ', F_CodeIndex: 1, F_CodeLen: 8 })

@@ -17,6 +17,7 @@ faultMatrix('sign-in', [
     abortMs: NO_ABORT,
     succeeded: (s) => expectHash(s.page, '/pages/Home/index'),
     cannot: { expired: 'the login carries no sign-in, so no reply to it can say the sign-in expired' },
+    sends: { control: (page) => loginPage(page).submit },
   },
   {
     name: 'change of password',
@@ -30,5 +31,6 @@ faultMatrix('sign-in', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '操作失败' },
     succeeded: (s) => expectToast(s.page, '修改成功'),
+    sends: { control: (page) => page.getByRole('button', { name: '提交' }) },
   },
 ])

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { TavolinServer } from '../app'
+import { ACCOUNTS } from '../accounts'
 import { signedClient, testServer } from '../testing'
 
 let server: TavolinServer
@@ -20,12 +21,22 @@ const paging = { 'pagination.page': 1, 'pagination.rows': 10, 'pagination.sort':
 const pendingId = `C${'108'.padStart(31, '0')}`
 
 describe('operator accounts and their review', () => {
-  it('lets only a first-level operator list, load and review', async () => {
+  it('lets only a first-level operator list and load accounts, types and charge items', async () => {
     const other = signedClient(server, 'other')
     for (const [path, query] of [[LIST, paging], [INFO, { keyValue: pendingId }], [TYPES, {}], [CHARGES, {}]] as const) {
       expect((await other.get(path, query)).body).toMatchObject({ success: false, msg: '仅一级账户可管理客户' })
     }
-    expect((await other.post(AUDIT, { F_Id: pendingId })).body.success).toBe(false)
+  })
+
+  it('refuses a second-level operator the review of an account below their own, and the account stays waiting', async () => {
+    const other = signedClient(server, 'other')
+    // Scoping alone would let the operator reach this account.
+    const pending = server.db.customers.find((c) => c.F_Id === pendingId)!
+    pending.F_ParentId = ACCOUNTS.other.cusId
+    const form = { F_Id: pendingId, F_CusType: server.db.customerTypes[0].F_Id, F_ChargeType: server.db.chargeItems[0].F_Id, F_MeterLimit: 5, F_WaterMeterLimit: 5, F_WalletRate: 0.006, F_BankRate: 0.006 }
+    expect((await other.get(INFO, { keyValue: pendingId })).body).toMatchObject({ success: false, msg: '仅一级账户可管理客户' })
+    expect((await other.post(AUDIT, form)).body).toMatchObject({ success: false, msg: '仅一级账户可管理客户' })
+    expect(pending.AccountState).toBe(0)
   })
 
   it('lists the accounts below the operator\'s own, newest first, filtered by state, name and login', async () => {

@@ -7,6 +7,7 @@ import { batchSet } from '../panels/batchSet'
 import { seedParamTables, tableOptions, type ParamTableRow } from '../panels/options'
 
 const cusIdOf = (ctx: ApiContext) => ctx.session?.cusId ?? ''
+const levelOf = (ctx: ApiContext) => ctx.session?.operator.F_Level ?? 0
 
 /** An account's option list; another account's is never handed out, the empty key means one's own. */
 function options(ctx: ApiContext, table: ParamTableRow[]) {
@@ -21,7 +22,7 @@ const panels: ServerModule = {
   routes(router) {
     router.get('/api/BaseParamManage/TimeZoneParam/GetSelectJson', (ctx) => options(ctx, ctx.db.timeZoneParams))
     router.get('/api/BaseParamManage/Vacation/GetSelectJson', (ctx) => options(ctx, ctx.db.vacations))
-    router.post('/api/DataCollect/CmdInfo/BatchSetCommand', (ctx) => batchSet(ctx.db, cusIdOf(ctx), ctx.query.queryJson))
+    router.post('/api/DataCollect/CmdInfo/BatchSetCommand', (ctx) => batchSet(ctx.db, { cusId: cusIdOf(ctx), level: levelOf(ctx) }, ctx.query.queryJson))
   },
 }
 

@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { TavolinServer } from '../app'
 import { md5 } from '../crypto'
 import { signedClient, testServer } from '../testing'
-import { CHECK_VALID_MS, CODE_VALID_MS, MAX_TRIES, register, RESEND_AFTER_MS, sendCode, verifyCode } from './registration'
+import { MAX_TRIES, register, sendCode, verifyCode } from './registration'
+
+// The rules' own lengths, stated here so that a changed constant shows.
+const MINUTE = 60_000
+const CODE_VALID_MS = 5 * MINUTE
+const RESEND_AFTER_MS = MINUTE
+const CHECK_VALID_MS = 30 * MINUTE
 
 let server: TavolinServer
 beforeEach(async () => {
@@ -99,6 +105,15 @@ describe('self-registration', () => {
     const form = { Name: '新用户', PassWord: md5('1234'), InviteCode: code, Remark: '', Phone: PHONE }
     expect(register(db, form, now + 2 * RESEND_AFTER_MS + CHECK_VALID_MS).msg).toBe('请先验证手机号')
     expect(register(db, form, now + 2 * RESEND_AFTER_MS + 1000).status).toBe(200)
+  })
+
+  it('takes a code for five minutes after it was sent, and not from the fifth minute on', async () => {
+    const now = clock.ms()
+    const db = server.db
+    expect(sendCode(db, PHONE, now).status).toBe(200)
+    expect(verifyCode(db, PHONE, db.smsCodes.at(-1)!.code, now + 5 * MINUTE - 1000).status).toBe(200)
+    expect(sendCode(db, PHONE, now + 10 * MINUTE).status).toBe(200)
+    expect(verifyCode(db, PHONE, db.smsCodes.at(-1)!.code, now + 15 * MINUTE).msg).toBe('验证码已过期，请重新获取')
   })
 
   it('voids a phone check after a few wrong invite codes', async () => {

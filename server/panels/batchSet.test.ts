@@ -27,13 +27,13 @@ const opers = (m: MeterFixture) => server.db.meterOpers.filter((o) => o.F_MeterI
 const send = (set: unknown, client = main) => client.post(SET, undefined, { queryJson: typeof set === 'string' ? set : JSON.stringify(set) })
 
 /** The set the meter's panel sends for the record as the server hands it out, unedited. */
-async function panelSet(m: MeterFixture, edit: Form = {}, subType: 1 | '0' = 1): Promise<Record<string, unknown>> {
+async function panelSet(m: MeterFixture, edit: Form = {}, subType: 1 | '0' = 1, client = main): Promise<Record<string, unknown>> {
   const model = panelOf(row(m).F_MeterType)!
-  const info = await main.get<Form>(INFO, { keyValue: m.id })
+  const info = await client.get<Form>(INFO, { keyValue: m.id })
   const form = { ...loadForm(model, info.body.response).form, ...edit }
   // A meter without a tariff is given the first the panel offers, as the operator must.
   if (!form.F_PriceID) {
-    const offered = await main.get<{ F_Id: string }[]>(PRICES, { metertype: row(m).F_MeterType, cusId: '', funType: model.funType })
+    const offered = await client.get<{ F_Id: string }[]>(PRICES, { metertype: row(m).F_MeterType, cusId: '', funType: model.funType })
     form.F_PriceID = offered.body.response[0].F_Id
   }
   nullsToEmpty(form)
@@ -83,6 +83,31 @@ describe('parameter sets through the server', () => {
     expect(opers(m).at(-1)).toMatchObject({ F_OperOrder: '参数下发' })
   })
 
+})
+
+describe('allowed actions', () => {
+  // The second-level operator of the other account is allowed to read and top up only.
+  beforeEach(fresh)
+
+  it('refuses a set that "一键下发" is not allowed for, on the operator’s own meter, and changes nothing', async () => {
+    const other = signedClient(server, 'other')
+    const m = OTHER_METERS.elec
+    row(m).F_OnlineState = 1
+    const set = await panelSet(m, { F_AlarmValue: '77' }, 1, other)
+    const before = JSON.stringify(row(m))
+    const records = server.db.meterOpers.length
+    expect((await send(set, other)).body).toMatchObject({ success: false, status: 403, msg: '没有执行该操作的权限' })
+    expect(JSON.stringify(row(m))).toBe(before)
+    expect(server.db.meterOpers).toHaveLength(records)
+  })
+
+  it('takes a preset set for a Bluetooth meter whatever the allowed actions', async () => {
+    const other = signedClient(server, 'other')
+    const m = OTHER_METERS.ble29
+    const res = await send(await panelSet(m, { F_PowerGating: '45' }, 1, other), other)
+    expect(res.body).toMatchObject({ status: 200, msg: TEXTS.done })
+    expect(row(m).F_PowerGating).toBe(45)
+  })
 })
 
 describe('refused sets', () => {

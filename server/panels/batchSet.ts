@@ -3,8 +3,8 @@
 import { clock } from '../clock'
 import { fail, ok, type Envelope } from '../envelope'
 import { serverTime, type Db } from '../db'
-import { isBluetoothType } from '../devices/catalog'
-import { METER_NOT_FOUND } from '../devices/commands'
+import { isBluetoothType, mayDo, NOT_ALLOWED } from '../devices/catalog'
+import { METER_NOT_FOUND, type Sender } from '../devices/commands'
 import { addOperRecord, findMeter } from '../devices/state'
 import type { MeterRow, ParamValue } from '../devices/types'
 import { PRICE_TYPES_OF_KIND } from '../modules/prices'
@@ -110,8 +110,12 @@ function check(db: Db, cusId: string, meter: MeterRow, values: Record<string, Pa
   return null
 }
 
-/** `BatchSetCommand`: checks the set of `queryJson` against the meter's model, stores it and records it. */
-export function batchSet(db: Db, cusId: string, queryJson: string | undefined, now = clock.now()): Envelope {
+/**
+ * `BatchSetCommand`: checks the set of `queryJson` against the meter's model, stores it and records it.
+ * A set can change the tariff, the fee mode and the valve rule, so it takes the allowed action "一键下发".
+ */
+export function batchSet(db: Db, sender: Sender, queryJson: string | undefined, now = clock.now()): Envelope {
+  const { cusId } = sender
   let set: unknown
   try {
     set = JSON.parse(queryJson ?? '')
@@ -122,6 +126,7 @@ export function batchSet(db: Db, cusId: string, queryJson: string | undefined, n
   const given = set as Record<string, unknown>
   const meter = findMeter(db, cusId, textOf(given.F_ID))
   if (!meter) return fail(METER_NOT_FOUND)
+  if (!mayDo(sender.level, meter, '一键下发')) return fail(NOT_ALLOWED, 403)
   const keys = expectedKeys(meter)
   if (!keys) return fail(TEXTS.noPanel)
   const option = textOf(given.type)

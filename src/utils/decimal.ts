@@ -25,11 +25,15 @@ function scaled(value: unknown): Scaled | null {
   return { units: sign === '-' ? -units : units, scale }
 }
 
-function format({ units, scale }: Scaled): number {
+function write({ units, scale }: Scaled): string {
   const negative = units < 0n
   const digits = (negative ? -units : units).toString().padStart(scale + 1, '0')
   const text = scale ? `${digits.slice(0, -scale)}.${digits.slice(-scale)}` : digits
-  return Number(negative ? `-${text}` : text)
+  return negative ? `-${text}` : text
+}
+
+function format(value: Scaled): number {
+  return Number(write(value))
 }
 
 /** The exact sum of amounts given as numbers or typed text; an empty or unreadable part counts as 0. */
@@ -44,4 +48,22 @@ export function addDecimal(...parts: unknown[]): number {
 export function decimalValue(value: unknown): number | null {
   const v = scaled(value)
   return v ? format(v) : null
+}
+
+/**
+ * `value` times the whole number `times`, exactly, rounded half away from zero to `places` decimals and
+ * written with `digits` decimals (at least `places`): 12.345 × 3 to the cent is "37.04", or "37.0400".
+ * Null when the value is empty or not a number.
+ */
+export function timesRounded(value: unknown, times: number, places: number, digits = places): string | null {
+  const v = scaled(value)
+  if (!v || !Number.isInteger(times)) return null
+  let units = v.units * BigInt(times)
+  if (v.scale > places) {
+    const step = 10n ** BigInt(v.scale - places)
+    const size = units < 0n ? -units : units
+    const rounded = size / step + ((size % step) * 2n >= step ? 1n : 0n)
+    units = units < 0n ? -rounded : rounded
+  } else units *= 10n ** BigInt(places - v.scale)
+  return write({ units: units * 10n ** BigInt(Math.max(0, digits - places)), scale: Math.max(places, digits) })
 }

@@ -1,3 +1,6 @@
+/** How long a send that just went, or just succeeded, holds off the next tap. */
+export const TAP_GUARD_MS = 2000
+
 /**
  * Holds off a second tap of a save for `ms` after a tap that sent one; a save that came back refused or
  * failed releases it, so that it may be sent again at once.

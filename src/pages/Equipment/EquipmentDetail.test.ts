@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import api from '@/config/api'
 import { notify } from '@/platform/ui'
 import EquipmentDetail from './EquipmentDetail.vue'
+import { held } from '@/utils/held.testkit'
 
 vi.mock('@/config/api', () => ({ default: { GetMeterInfo: vi.fn(), GetPointAuthJson: vi.fn() } }))
 vi.mock('@/config/request', () => ({ isSessionExpired: (e: unknown) => (e as { expired?: boolean })?.expired === true, withAbortTimer: vi.fn() }))
@@ -29,13 +30,6 @@ function page(): Page {
   const p = { loadSeq: 0, meterId: 'M1', type: '2', meterInfo: {}, MeterAddr: '', meterType: '', F_PriceID: '', buttonList: [], checkGpsIsOpen: vi.fn() } as unknown as Page
   p.notice = methods.notice.bind(p) as Page['notice']
   return p
-}
-
-function held<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
 }
 
 const ok = (response: unknown) => ({ status: 200, success: true, msg: '', response })

@@ -3,6 +3,12 @@ import { isOk, NETWORK_ERROR, replyMsg } from '@/config/envelope'
 
 export { isOk, NETWORK_ERROR, replyMsg }
 
+// A command whose reply never came may have reached the meter: sending it again could act twice.
+export const UNKNOWN = {
+  command: '命令结果未知，请稍后刷新查看表具状态或操作记录',
+  settle: '结算结果未知，请先刷新查看表具余额，确认未结算再操作',
+} as const
+
 /** A reply that is not a success, as a failure for the paging helper. */
 export class RefusedReply extends Error {
   constructor(readonly msg: string) {

@@ -53,6 +53,16 @@ describe('settlement', () => {
     expect(settlement('2024.01.15T00:00:00', '2024-03-15', 30)?.SettleMoney).toBe('60.0000')
   })
 
+  it.each([
+    ['0.125', '2024-02-14', '0.1300'],
+    ['12.345', '2024-04-10', '37.0400'],
+    ['12.3449', '2024-04-10', '37.0300'],
+    ['1.005', '2024-02-14', '1.0100'],
+    ['0.333', '2024-01-15', '0.0000'],
+  ])('works a price of %s out to the cent: paid until 2024-01-15, ended %s, is %s', (price, end, money) => {
+    expect(settlement('2024-01-15', end, price)?.SettleMoney).toBe(money)
+  })
+
   it('works out nothing without a paid-until date, and no amount without a price', () => {
     expect(settlement('', '2024-03-15', 30)).toBeNull()
     expect(settlement(null, '2024-03-15', 30)).toBeNull()

@@ -1,5 +1,6 @@
 // Calendar arithmetic of the fee pages. Dates are "YYYY-MM-DD" texts and are counted as calendar days,
 // never through the phone's clock, so that no time zone or daylight-saving change moves them.
+import { timesRounded } from '@/utils/decimal'
 
 const DAY_MS = 86_400_000
 export const SETTLE_MONTH_DAYS = 30
@@ -54,7 +55,7 @@ const dayNumber = ({ y, m, d }: Ymd) => Date.UTC(y, m - 1, d) / DAY_MS
 export interface Settlement {
   /** "0" make-up payment, "1" refund (the end lies before the paid-until date). */
   SettletType: '0' | '1'
-  /** Months times the price with four decimals; empty when it cannot be worked out. */
+  /** Months times the price to the cent (half away from zero), written with four decimals; empty without a price. */
   SettleMoney: string
   days: number
   months: number
@@ -67,8 +68,8 @@ export function settlement(paid: unknown, end: unknown, price: unknown): Settlem
   if (!from || !to) return null
   const days = dayNumber(to) - dayNumber(from)
   const months = Math.ceil(Math.abs(days) / SETTLE_MONTH_DAYS)
-  const unit = Number(String(price ?? '').trim())
-  const money = String(price ?? '').trim() !== '' && Number.isFinite(unit) ? (months * unit).toFixed(4) : ''
+  // A price of three or more decimals would give an amount no payment can carry.
+  const money = timesRounded(price, months, 2, 4) ?? ''
   return { SettletType: days < 0 ? '1' : '0', SettleMoney: money, days, months }
 }
 

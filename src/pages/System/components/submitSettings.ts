@@ -2,14 +2,22 @@
 import { isOk, NETWORK_ERROR, replyMsg } from '@/config/envelope'
 import { isSessionExpired } from '@/config/request'
 import { hideLoading, notify, showLoading } from '@/platform/ui'
+import type { TapGuard } from '@/utils/tapGuard'
 
-/** Sends once; resolves whether the server took it. The indicator ends whatever happens. */
-export async function submitSettings(send: () => Promise<unknown>): Promise<boolean> {
+/**
+ * Sends once; resolves whether the server took it. The indicator ends whatever happens. With a tap guard,
+ * a save that has just gone or just succeeded is not sent again by the next tap (a double tap).
+ */
+export async function submitSettings(send: () => Promise<unknown>, guard?: Pick<TapGuard, 'held' | 'sent' | 'release'>): Promise<boolean> {
+  const now = Date.now()
+  if (guard?.held(now)) return false
+  guard?.sent(now)
   showLoading({ title: '提交中', mask: true })
   try {
     const reply = await send()
     hideLoading()
     if (isOk(reply)) {
+      guard?.sent()
       notify({ type: 'success', message: '操作成功', duration: 1000 })
       return true
     }
@@ -19,6 +27,8 @@ export async function submitSettings(send: () => Promise<unknown>): Promise<bool
     // The expired sign-in has its own dialog.
     if (!isSessionExpired(e)) notify({ type: 'danger', message: NETWORK_ERROR, duration: 1000 })
   }
+  // Settings saved twice are saved once: after a failure the operator may send again at once.
+  guard?.release()
   return false
 }
 

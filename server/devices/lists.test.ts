@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { loadModules, seedDb, type TavolinServer } from '../app'
+import type { TavolinServer } from '../app'
+import { loadModules, seedDb } from '../seeding'
 import { clock } from '../clock'
 import type { ListPage } from '../envelope'
 import { TEST_NOW, signedClient, signedHeaders, testServer, type Query, type SignedClient } from '../testing'

@@ -36,15 +36,6 @@ export interface AreaForm extends Partial<Area> {
   [field: string]: unknown
 }
 
-/** The household number the server gives a new household of an account. */
-export interface UserCodeReply {
-  IsAutoCreate: boolean
-  UserCode: string
-}
-
-/** A batch change of the ticked meters: one tariff, or one area. */
-export type BatchForm = { keyValue: string; F_PriceID: string } | { keyValue: string; areaCode: string; cusId: string }
-
 /** A page's chosen area. */
 export interface AreaInfo {
   ID?: number | string

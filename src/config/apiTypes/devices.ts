@@ -150,3 +150,12 @@ export interface PointAuth {
   F_FullName: string
   F_EnCode?: string
 }
+
+/** The household number the server gives a new household of an account. */
+export interface UserCodeReply {
+  IsAutoCreate: boolean
+  UserCode: string
+}
+
+/** A batch change of the ticked meters: one tariff, or one area. */
+export type BatchForm = { keyValue: string; F_PriceID: string } | { keyValue: string; areaCode: string; cusId: string }

@@ -22,6 +22,8 @@ declare module 'vue' {
     OnlyMonth: typeof import('./src/components/onlyMonth.vue')['default']
     RichText: typeof import('./src/components/rich-text.vue')['default']
     TreeRows: typeof import('./src/components/TreeRows.vue')['default']
+    TreeSelectField: typeof import('./src/components/TreeSelectField.vue')['default']
+    TreeSheetHead: typeof import('./src/components/TreeSheetHead.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']

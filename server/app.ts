@@ -1,20 +1,21 @@
 import { clock } from './clock'
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { randomBytes } from 'node:crypto'
-import type { Db, OperatorRow } from './db'
-import { loadSnapshot, serverTime } from './db'
-import { seedAccounts } from './accounts'
-import { decryptSign, parseSignTime } from './crypto'
+import { fileURLToPath } from 'node:url'
+import type { Db } from './db'
+import { loadSnapshot } from './db'
 import { fail } from './envelope'
 import { API_PREFIXES } from './apiPrefixes'
-import type { ApiContext, Handler, RouteOptions, ServerModule, Services, Session, SessionStore } from './module'
-import { redactEntry, TestControls, type Fault } from './testControls'
-import { reviewCard, type ReviewMove } from './collection/cards'
+import type { ApiContext, Handler, RouteOptions, Services, Session } from './module'
+import { TestControls } from './testControls'
+import { createSessions } from './sessions'
+import { checkSignature, checkToken, EXPIRED_BODY, header } from './signature'
+import { freshDb, loadModules, seedDb } from './seeding'
+import { cutReply, installFaults } from './faults'
+import { registerTestControls } from './testRoutes'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -43,118 +44,6 @@ export interface TavolinServer {
   controls: TestControls | null
 }
 
-export async function loadModules(): Promise<ServerModule[]> {
-  const dir = join(here, 'modules')
-  if (!existsSync(dir)) return []
-  const files = readdirSync(dir)
-    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f) && !f.endsWith('.d.ts'))
-    .sort()
-  const modules: ServerModule[] = []
-  for (const f of files) {
-    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: ServerModule }
-    if (mod.default && typeof mod.default.routes === 'function') modules.push(mod.default)
-  }
-  return modules
-}
-
-function createSessions(): SessionStore {
-  const sessions = new Map<string, Session>()
-  return {
-    create(operator: OperatorRow): Session {
-      const token = randomBytes(24).toString('base64url')
-      const session: Session = { token, operator, cusId: operator.F_CusId, createdAt: clock.ms(), expired: false }
-      sessions.set(token, session)
-      return session
-    },
-    get: (token) => sessions.get(token),
-    expire(token?: string): number {
-      let n = 0
-      for (const s of sessions.values()) {
-        if (!token || s.token === token) {
-          s.expired = true
-          n += 1
-        }
-      }
-      return n
-    },
-  }
-}
-
-/** Fresh data: the accounts, then every module's seed in file order. */
-export function seedDb(modules: ServerModule[]): Db {
-  const db = {} as Db
-  seedAccounts(db)
-  for (const m of modules) m.seed?.(db)
-  return db
-}
-
-// Seeding takes a second and more (the bench account's meters and their readings), and test runs
-// build a server per case: a process seeds once a day (the seed's "today" is the day it was made), and each
-// server copies a table when it first uses it.
-let seeded: { modules: ServerModule[]; day: string; db: Db } | null = null
-
-function freshDb(modules: ServerModule[]): Db {
-  const day = serverTime().slice(0, 10)
-  const same = seeded && seeded.day === day && seeded.modules.length === modules.length && seeded.modules.every((m, i) => m === modules[i])
-  if (!seeded || !same) seeded = { modules, day, db: seedDb(modules) }
-  const seed = seeded.db as unknown as Record<string, unknown>
-  const db: Record<string, unknown> = {}
-  const own = (key: string, value: unknown) => Object.defineProperty(db, key, { value, writable: true, enumerable: true, configurable: true })
-  for (const key of Object.keys(seed)) {
-    Object.defineProperty(db, key, {
-      enumerable: true,
-      configurable: true,
-      get: () => {
-        const copy: unknown = structuredClone(seed[key])
-        own(key, copy)
-        return copy
-      },
-      set: (value: unknown) => own(key, value),
-    })
-  }
-  return db as unknown as Db
-}
-
-/**
- * Closes the connection after the first bytes of a reply, which the browser cannot send again on its own (it
- * resends a request whose reused connection closed silently).
- */
-function cutReply(request: FastifyRequest, reply: FastifyReply): void {
-  reply.hijack()
-  const socket = request.raw.socket
-  socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"status":', () => socket.destroy())
-}
-
-const EXPIRED_BODY = { status: 401, success: false, msg: '登录已失效，请重新登录', response: null }
-
-function header(request: FastifyRequest, name: string): string {
-  const v = request.headers[name]
-  return Array.isArray(v) ? v[0] : (v ?? '')
-}
-
-/** The session of a request's `token` and `Authorization` headers. */
-export function checkToken(request: FastifyRequest, services: Services): Session | null {
-  const token = header(request, 'token')
-  if (!token) return null
-  const session = services.sessions.get(token)
-  if (!session || session.expired) return null
-  if (header(request, 'authorization') !== `Bearer ${token}`) return null
-  return session
-}
-
-/** Checks the sign-in headers of a signed request as the real server does. */
-export function checkSignature(request: FastifyRequest, services: Services, windowMs: number): Session | null {
-  const session = checkToken(request, services)
-  if (!session) return null
-  const token = session.token
-  const plain = decryptSign(header(request, 'sign'), services.signKey)
-  if (!plain || plain.length < 14) return null
-  const time = parseSignTime(plain.slice(0, 14))
-  if (!Number.isFinite(time) || Math.abs(clock.ms() - time) > windowMs) return null
-  if (plain.slice(14) !== token) return null
-  return session
-}
-
 export async function buildServer(options: ServerOptions): Promise<TavolinServer> {
   if (!/^[A-Za-z0-9]{16}$/.test(options.signKey)) throw new Error('The signing key must be 16 letters or digits')
   const testMode = options.testMode ?? false
@@ -177,43 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
 
   const isApi = (url: string) => API_PREFIXES.some((p) => url.startsWith(p))
-
-  app.addHook('preHandler', async (request, reply) => {
-    const path = request.url.split('?')[0]
-    if (!controls || !isApi(path)) return
-    const raw = typeof request.body === 'string' ? request.body : Buffer.isBuffer(request.body) ? request.body.toString('latin1') : ''
-    const headers: Record<string, string> = {}
-    for (const [k, v] of Object.entries(request.headers)) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v ?? '')
-    controls.record({ time: clock.ms(), method: request.method, path, query: { ...(request.query as Record<string, string>) }, headers, body: raw })
-    const fault = controls.take(request.method, path)
-    // An async hook that answered hands the reply back; else the route runs as well and answers a second time.
-    if (fault && (await applyFault(fault, request, reply))) return reply
-  })
-
-  /** Requests whose route runs and whose reply is then cut off. */
-  const lostReplies = new WeakSet<object>()
-
-  /** Whether the fault answered the request (a bare delay, or a reply to be lost, lets the route answer). */
-  async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-    if (fault.delayMs) await controls!.delay(fault.delayMs)
-    if (fault.dropAfterAction) {
-      lostReplies.add(request.raw)
-      return false
-    }
-    if (fault.drop) {
-      if (fault.drop === 'mid-reply') cutReply(request, reply)
-      else {
-        reply.hijack()
-        request.raw.socket.destroy()
-      }
-      return true
-    }
-    if (fault.expired) reply.code(401).send(EXPIRED_BODY)
-    else if (fault.httpStatus) reply.code(fault.httpStatus).send(fault.body ?? fail('服务器错误', fault.httpStatus))
-    else if (fault.envelope !== undefined) reply.code(200).send(fault.envelope)
-    else return false
-    return true
-  }
+  const faults = controls ? installFaults(app, controls, isApi) : null
 
   function register(method: 'GET' | 'POST' | 'PUT', path: string, handler: Handler, opts: RouteOptions = {}) {
     const url = path.startsWith('/') ? path : `/${path}`
@@ -241,7 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
         const params = (request.params ?? {}) as Record<string, string>
         const ctx: ApiContext = { query: (request.query ?? {}) as Record<string, string>, body, rawBody, bytes, contentType, params, session, db, services }
         const result = await handler(ctx)
-        if (lostReplies.has(request.raw)) return cutReply(request, reply)
+        if (faults?.replyLost(request)) return cutReply(request, reply)
         if ('httpStatus' in result) {
           if (result.contentType) reply.type(result.contentType)
           return reply.code(result.httpStatus).send(result.body)
@@ -289,37 +142,4 @@ export async function buildServer(options: ServerOptions): Promise<TavolinServer
   })
 
   return { app, db, services, controls }
-}
-
-function registerTestControls(app: FastifyInstance, controls: TestControls, services: Services, db: Db) {
-  const json = (body: unknown): unknown => {
-    if (typeof body !== 'string' || body === '') return {}
-    return JSON.parse(body) as unknown
-  }
-  // The scenarios read the journal in process; what leaves the process carries no secrets.
-  app.get('/__test/journal', async () => controls.journal.map(redactEntry))
-  app.delete('/__test/journal', async () => {
-    controls.clearJournal()
-    return { ok: true }
-  })
-  app.post('/__test/faults', async (request) => {
-    const body = json(request.body)
-    const list = (Array.isArray(body) ? body : [body]) as Fault[]
-    for (const f of list) controls.addFault(f)
-    return { ok: true, added: list.length }
-  })
-  app.delete('/__test/faults', async () => {
-    controls.clearFaults()
-    return { ok: true }
-  })
-  app.post('/__test/expire', async (request) => {
-    const body = json(request.body) as { token?: string }
-    return { ok: true, expired: services.sessions.expire(body.token) }
-  })
-  // The reviewer's decision on a collection bank card: { F_Id or F_CardNo, state 1 | 2 | 3, reason }.
-  app.post('/__test/bankCards/review', async (request, reply) => {
-    const card = reviewCard(db, json(request.body) as ReviewMove)
-    if (!card) return reply.code(404).send({ ok: false })
-    return { ok: true, F_Id: card.F_Id, F_State: card.F_State }
-  })
 }

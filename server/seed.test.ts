@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { loadModules, seedDb } from './app'
+import { loadModules, seedDb } from './seeding'
 import { clock } from './clock'
 import { seededToday, serverTime } from './db'
 

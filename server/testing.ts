@@ -1,5 +1,7 @@
-// Helpers for server tests: the sign-in headers as the app builds them, and a signed client over inject.
+// Helpers for server tests: the sign-in headers as the app builds them, a signed client over inject, and a
+// file's server with its signed-in clients.
 import { createCipheriv, randomBytes } from 'node:crypto'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { ACCOUNTS } from './accounts'
 import { buildServer, type ServerOptions, type TavolinServer } from './app'
 import { clock } from './clock'
@@ -89,4 +91,45 @@ export const TEST_NOW = '2026-05-20T10:00:00+08:00'
 /** A fresh server with seed data and a fresh signing key, its clock at `TEST_NOW` unless `now` is given. */
 export async function testServer(options: Partial<ServerOptions> = {}): Promise<TavolinServer> {
   return buildServer({ signKey: testSignKey(), now: TEST_NOW, ...options })
+}
+
+type Who = keyof typeof ACCOUNTS
+
+/** A test file's server and a signed client for each account it named. */
+export type SignedIn<K extends Who> = { server: TavolinServer } & Record<K, SignedClient>
+
+/**
+ * A fresh server for each case of the file or `describe` it is called in (one for all of them with `once`),
+ * closed after it, with a client signed in for each account named. What it returns stands for the server and
+ * clients of the case that runs, so a file names them once, at its top.
+ */
+export function useServer<K extends Who = never>(accounts: readonly K[] = [], { once = false, ...options }: Partial<ServerOptions> & { once?: boolean } = {}): SignedIn<K> {
+  let current: { server: TavolinServer; clients: Map<Who, SignedClient> } | null = null
+  const open = async () => {
+    const server = await testServer(options)
+    current = { server, clients: new Map(accounts.map((who) => [who, signedClient(server, who)])) }
+  }
+  const close = async () => {
+    await current?.server.app.close()
+    current = null
+  }
+  if (once) {
+    beforeAll(open)
+    afterAll(close)
+  } else {
+    beforeEach(open)
+    afterEach(close)
+  }
+  const live = () => {
+    if (!current) throw new Error('The test server is there only while a case runs')
+    return current
+  }
+  const standIn = <T extends object>(target: () => T): T =>
+    new Proxy({} as T, {
+      get: (_, key) => Reflect.get(target(), key) as unknown,
+      set: (_, key, value) => Reflect.set(target(), key, value),
+    })
+  const signedIn: Record<string, object> = { server: standIn(() => live().server) }
+  for (const who of accounts) signedIn[who] = standIn(() => live().clients.get(who)!)
+  return signedIn as SignedIn<K>
 }

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import type { ListPage } from '../envelope'
-import { signedClient, testServer, type SignedClient } from '../testing'
+import { signedClient, useServer, type SignedClient } from '../testing'
 import { COUNTS, MAIN_AREAS } from '../devices/fixtures'
 import type { AreaRow } from '../devices/types'
 import type { TreeNode } from './tree'
@@ -12,12 +11,7 @@ const FORM = '/api/BaseParamManage/Area/GetFormJson'
 const SUBMIT = '/api/BaseParamManage/Area/SubmitForm'
 const DELETE = '/api/BaseParamManage/Area/DeleteForm'
 
-let server: TavolinServer
-let main: SignedClient
-beforeEach(async () => {
-  server = await testServer()
-  main = signedClient(server, 'main')
-})
+const { server, main } = useServer(['main'])
 
 const area = (name: string) => server.db.areas.find((a) => a.F_AreaName === name) as AreaRow
 const walk = (nodes: TreeNode[]): TreeNode[] => nodes.flatMap((n) => [n, ...walk(n.children)])

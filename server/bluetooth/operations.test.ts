@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { METERS, OTHER_METERS, type MeterFixture } from '../devices/fixtures'
 import type { MeterRow } from '../devices/types'
-import { signedClient, testServer, type SignedClient } from '../testing'
+import { signedClient, useServer } from '../testing'
 import { OP, decodeFrame, encodeFrame, moneyOf, replyFrame, textOf, type Frame } from './frame'
 
 const CMD = '/api/BluetoothProducts/AdminCmd/SendCmdFrame'
@@ -14,13 +13,7 @@ interface FrameReply {
   byteConfirm: string
 }
 
-let server: TavolinServer
-let main: SignedClient
-
-beforeEach(async () => {
-  server = await testServer()
-  main = signedClient(server, 'main')
-})
+const { server, main } = useServer(['main'])
 
 const row = (m: MeterFixture): MeterRow => server.db.meters.find((r) => r.F_Id === m.id)!
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64')

@@ -1,16 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
-import { signedClient, testServer, type SignedClient } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useServer } from '../testing'
 import { METERS, OTHER_METERS } from './fixtures'
 
 const BATCH = '/api/BusinessCharge/MeterInfo/SubmitBatchForm'
 
-let server: TavolinServer
-let main: SignedClient
-beforeEach(async () => {
-  server = await testServer()
-  main = signedClient(server, 'main')
-})
+const { server, main } = useServer(['main'])
 
 const meter = (id: string) => server.db.meters.find((m) => m.F_Id === id)!
 const price = (name: string) => server.db.prices.find((p) => p.F_PriceName === name && p.F_CusId === main.session.cusId)!

@@ -1,8 +1,7 @@
 import { clock } from '../clock'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
 import type { ListPage } from '../envelope'
-import { signedClient, testServer, type SignedClient } from '../testing'
+import { signedClient, useServer, type SignedClient } from '../testing'
 import { METERS, OTHER_METERS, type MeterFixture } from './fixtures'
 import { usagePerRead } from './state'
 import type { MeterOperRow, MeterRow, RechargeRow } from './types'
@@ -14,13 +13,7 @@ const CHARGES = '/api/BusinessCharge/RechargeRecord/GetGridJson'
 const OPERS = '/api/BusinessCharge/MeterOperInfo/GetGridJson'
 const QR = '/api/BusinessCharge/MeterInfo/GetMeterQRCode'
 
-let server: TavolinServer
-let main: SignedClient
-
-beforeEach(async () => {
-  server = await testServer()
-  main = signedClient(server, 'main')
-})
+const { server, main } = useServer(['main'])
 
 const row = (m: MeterFixture): MeterRow => {
   const found = server.db.meters.find((r) => r.F_Id === m.id)

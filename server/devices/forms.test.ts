@@ -1,20 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
-import { signedClient, testServer, type SignedClient } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useServer } from '../testing'
 
 const BASE = '/api/BusinessCharge/MeterInfo/'
 const STEPS = ['SubmitFormWater', 'SubmitFormElec', 'SubmitAllFormWater', 'SubmitAllFormElec'] as const
 const COLL_SAVE = '/api/BaseParamManage/CollectorInfo/SubmitForm'
 const COLL_SELECT = '/api/BaseParamManage/CollectorInfo/GetSelectJson'
 
-let server: TavolinServer
-let main: SignedClient
-let other: SignedClient
-beforeEach(async () => {
-  server = await testServer()
-  main = signedClient(server, 'main')
-  other = signedClient(server, 'other')
-})
+const { server, main, other } = useServer(['main', 'other'])
 
 const cus = () => main.session.cusId
 const priceOf = (type: number) => server.db.prices.find((p) => p.F_CusId === cus() && p.F_PriceType === type)!

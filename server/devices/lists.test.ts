@@ -1,8 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { loadModules, seedDb, type TavolinServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { loadModules, seedDb } from '../seeding'
 import { clock } from '../clock'
 import type { ListPage } from '../envelope'
-import { TEST_NOW, signedClient, signedHeaders, testServer, type Query, type SignedClient } from '../testing'
+import { TEST_NOW, signedClient, signedHeaders, useServer, type Query, type SignedClient } from '../testing'
 import { METER_TYPES } from './catalog'
 import { COUNTS, METERS, OTHER_METERS } from './fixtures'
 import type { CollectorRow, HouseholdRow, MeterRow } from './types'
@@ -10,15 +10,7 @@ import type { CollectorRow, HouseholdRow, MeterRow } from './types'
 const METER_LIST = '/api/BusinessCharge/MeterInfo/GetGridJson'
 const METER_INFO = '/api/BusinessCharge/MeterInfo/GetFormJson'
 
-let server: TavolinServer
-let main: SignedClient
-let other: SignedClient
-
-beforeAll(async () => {
-  server = await testServer()
-  main = signedClient(server, 'main')
-  other = signedClient(server, 'other')
-})
+const { server, main, other } = useServer(['main', 'other'], { once: true })
 
 const grid = (page: number, rows: number, queryJson: object, extra: Query = {}): Query => ({
   'pagination.page': page,

@@ -1,18 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
-import { signedClient, testServer, type SignedClient } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useServer } from '../testing'
 import { METERS, OTHER_METERS } from './fixtures'
 import type { MeterRow } from './types'
 
 const RECHARGE = '/api/BusinessCharge/Recharge/SubmitForm'
 
-let server: TavolinServer
-let main: SignedClient
-
-beforeEach(async () => {
-  server = await testServer()
-  main = signedClient(server, 'main')
-})
+const { server, main } = useServer(['main'])
 
 const meterOf = (id: string): MeterRow => server.db.meters.find((m) => m.F_Id === id)!
 const chargesOf = (id: string) => server.db.rechargeRecords.filter((r) => r.F_MeterId === id)

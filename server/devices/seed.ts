@@ -1,33 +1,15 @@
 // Seed data of the device tables: the main account's estate, a small other account and the bench account.
 // Deterministic: the same rows on every start (times count back from the start of today).
-import { clock } from '../clock'
 import { ACCOUNTS } from '../accounts'
-import { serverTime, type Db } from '../db'
+import type { Db } from '../db'
 import { METER_TYPES, isBluetoothType } from './catalog'
 import { ACCOUNT_NO, ADDR_PREFIX, COUNTS, MAIN_AREAS, MAIN_FIXTURE_SPECS, MAIN_HOUSEHOLDS, OTHER_TYPES, seededAddr, seededId, seededMeterId } from './fixtures'
 import { electricKind, seededParams } from './params'
 import { SeededRandom } from './random'
-import { chargeRow, operRow } from './state'
-import { blankPrice } from '../prices/record'
-import type { AreaRow, CollectorRow, HouseholdRow, MeterOperRow, MeterRow, PriceNumberField, PriceRow, RechargeRow } from './types'
-
-const HOUR = 3_600_000
-
-function startOfToday(): number {
-  const d = clock.now()
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
-}
-
-interface AccountSeed {
-  key: keyof typeof ACCOUNTS
-  no: number
-  cusName: string
-  rng: SeededRandom
-  base: number
-}
-
-const timeAgo = (a: AccountSeed, hours: number) => serverTime(new Date(a.base - hours * HOUR))
+import { startOfToday, timeAgo, type AccountSeed } from './accountSeed'
+import { priceRows } from './seedPrices'
+import { historyRows, topUpTotal } from './seedHistory'
+import type { AreaRow, CollectorRow, HouseholdRow, MeterRow, PriceRow } from './types'
 
 function areaRows(a: AccountSeed, areas: readonly { code: string; name: string; parent: string }[]): AreaRow[] {
   const cusId = ACCOUNTS[a.key].cusId
@@ -68,82 +50,6 @@ function householdRows(a: AccountSeed, list: readonly (readonly [string, string,
     F_Reserve: a.rng.money(0, 300),
     F_Balance: a.rng.money(0, 300),
     F_CreatorTime: timeAgo(a, 24 * 300 - i),
-  }))
-}
-
-/** The step and rate fields of each seeded tariff, beyond its single price. */
-const PRICE_DETAILS: Record<number, Partial<PriceRow>> = {
-  // Two steps; each rate's price per step. Step prices report the flat rate.
-  2: {
-    tapCount: 2,
-    F_Divid1: 200,
-    ...ratePrices([
-      [1.1, 0.15, 1.25, 1.3, 0.15, 1.45],
-      [0.9, 0.15, 1.05, 1.05, 0.15, 1.2],
-      [0.8, 0.15, 0.95, 0.95, 0.15, 1.1],
-      [0.35, 0.1, 0.45, 0.5, 0.1, 0.6],
-    ]),
-    F_Price2: 1.1,
-  },
-  // Four fares, two steps of price differences, settlement on 1 January and 1 July.
-  7: {
-    F_Divid1: 300,
-    ...ratePrices([[1, 0.2, 1.2], [0.8, 0.2, 1], [0.6, 0.2, 0.8], [0.3, 0.1, 0.4]]),
-    F_BasePrice2: 0.1,
-    F_Price2: 0.1,
-    F_EffectiveDate1: '2024年1月1日',
-    F_IsUseEffectiveDate1: true,
-    F_EffectiveDate2: '2024年7月1日',
-    F_IsUseEffectiveDate2: true,
-  },
-  // Three steps, the open last one written as a repeat of the boundary before it.
-  5: {
-    F_Divid1: 10,
-    F_Divid2: 20,
-    F_Divid3: 20,
-    F_Divid4: 20,
-    F_Divid5: 20,
-    F_Divid6: 20,
-    F_BasePrice2: 3.5,
-    F_AdditionalPrice2: 0.5,
-    F_Price2: 4,
-    F_BasePrice3: 5,
-    F_AdditionalPrice3: 0.6,
-    F_Price3: 5.6,
-  },
-}
-
-/** Base, additional and used price of each rate (1 to 4), for step 1 and, where given, step 2. */
-function ratePrices(rates: number[][]): Partial<PriceRow> {
-  const out: Partial<PriceRow> = {}
-  rates.forEach((p, i) => {
-    for (let s = 0; s * 3 < p.length; s++) {
-      const rs = `${i + 1}${s + 1}`
-      out[`F_BasePrice${rs}` as PriceNumberField] = p[s * 3]
-      out[`F_AdditionalPrice${rs}` as PriceNumberField] = p[s * 3 + 1]
-      out[`F_Price${rs}` as PriceNumberField] = p[s * 3 + 2]
-    }
-  })
-  return out
-}
-
-function priceRows(a: AccountSeed): PriceRow[] {
-  const cusId = ACCOUNTS[a.key].cusId
-  const list: [string, number, number][] = [
-    ['居民电价', 1, 0.62],
-    ['商业电价', 2, 0.95],
-    ['导轨电价', 7, 0.8],
-    ['居民水价', 4, 3.5],
-    ['阶梯水价', 5, 3.2],
-    ['水控价格', 6, 0.02],
-  ]
-  return list.map(([name, type, price], i) => ({
-    ...blankPrice({ F_Id: seededId(a.no, 'b', i + 1), F_CusId: cusId, F_PriceName: name, F_PriceType: type, F_CreatorTime: timeAgo(a, 24 * 350 - i) }),
-    F_EffectiveDate: '2024年1月1日',
-    F_BasePrice1: price,
-    F_AdditionalPrice1: 0,
-    F_Price1: price,
-    ...PRICE_DETAILS[type],
   }))
 }
 
@@ -224,49 +130,6 @@ function meterRow(a: AccountSeed, ctx: MeterContext, code: string, addr: string,
     F_Remark: '',
     F_CreatorTime: timeAgo(a, age),
   }
-}
-
-const OPER_SAMPLES: [string, number, string][] = [
-  ['读取', 4, '00030000'],
-  ['充值', 1, ''],
-  ['合闸', 2, '02010408'],
-  ['拉闸', 2, '02010408'],
-  ['清零', 3, '101A0000'],
-  ['参数设置', 3, ''],
-  ['读取用量(抄表)', 4, '00000000'],
-]
-
-/** Charge and operation history of one meter, `count` of each, the newest an hour before today. */
-function historyRows(a: AccountSeed, meter: MeterRow, count: number, seq: { n: number }): { charges: RechargeRow[]; opers: MeterOperRow[] } {
-  const { rng } = a
-  const charges: RechargeRow[] = []
-  const opers: MeterOperRow[] = []
-  let balance = meter.F_Balance
-  for (let i = count - 1; i >= 0; i--) {
-    seq.n += 1
-    const hours = 1 + i * 26
-    const type = i === count - 1 ? 0 : i === 1 ? 4 : i === 2 ? 7 : i % 5 === 0 ? 2 : 1
-    const mode = rng.int(1, 5)
-    const money = type === 0 ? 0 : rng.money(20, 300)
-    balance = Math.round((balance + (type === 2 ? -money : money)) * 100) / 100
-    charges.push(chargeRow(meter, { type, mode, money, reserve: Math.max(0, balance) }, seededId(a.no, 'f1', seq.n), timeAgo(a, hours)))
-    const [order, operType, cmdType] = i === 3 ? ['充值参数设置', 0, ''] : OPER_SAMPLES[i % OPER_SAMPLES.length]
-    const flag = i === 4 ? 0 : i === 5 ? 2 : i === 6 ? 3 : 1
-    const oper = {
-      order,
-      type: operType,
-      flag,
-      content: i === 7 ? '' : `${order}（${cmdType || '参数'}）`,
-      result: i === 7 || flag === 0 ? '' : flag === 1 ? '执行成功' : '表具无应答',
-      cmdType,
-    }
-    opers.push(operRow(meter, oper, seededId(a.no, 'f2', seq.n), timeAgo(a, hours + 0.5)))
-  }
-  return { charges, opers }
-}
-
-function topUpTotal(charges: RechargeRow[]): number {
-  return Math.round(charges.filter((c) => c.F_RechargeType === 1).reduce((sum, c) => sum + c.F_RechargeMoney * 100, 0)) / 100
 }
 
 function assignHousehold(meter: MeterRow, h: HouseholdRow): void {

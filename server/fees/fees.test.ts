@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import type { ListPage } from '../envelope'
-import { signedClient, testServer, type SignedClient } from '../testing'
+import { signedClient, useServer } from '../testing'
 import type { HouseholdRow } from '../devices/types'
 import { BENCH_HOUSEHOLDS } from './seed'
 
@@ -22,14 +21,7 @@ const PAY = '/api/BusinessCharge/UserInfo/SubmitBalanceForm'
 const BALANCE = '/api/BusinessCharge/UserInfo/GetUserBalanceRecordJson'
 const HOUSEHOLDS = '/api/BusinessCharge/UserInfo/GetGridJson'
 
-let server: TavolinServer
-let main: SignedClient
-let other: SignedClient
-beforeEach(async () => {
-  server = await testServer()
-  main = signedClient(server, 'main')
-  other = signedClient(server, 'other')
-})
+const { server, main, other } = useServer(['main', 'other'])
 
 const household = (name: string) => server.db.households.find((h) => h.F_UserName === name) as HouseholdRow
 const itemNamed = (name: string) => server.db.feeItems.find((f) => f.F_FareName === name)!

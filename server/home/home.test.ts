@@ -1,7 +1,6 @@
 import { clock } from '../clock'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
-import { signedClient, testServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedClient, useServer } from '../testing'
 import { daysBetween, parseDay } from './income'
 import { addDays, dayText, weekDays } from './usage'
 
@@ -50,11 +49,7 @@ describe('calendar days', () => {
 })
 
 describe('dashboard figures', () => {
-  let server: TavolinServer
-  beforeEach(async () => {
-    server = await testServer()
-  })
-  afterEach(() => server.app.close())
+  const { server } = useServer()
 
   it('counts the account’s online and offline meters, online collectors and households', async () => {
     const main = signedClient(server)

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
-import { signedClient, testServer, type SignedClient } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useServer } from '../testing'
 import type { HouseholdRow } from '../devices/types'
 
 const FORM = '/api/BusinessCharge/UserInfo/GetFormJson'
@@ -8,14 +7,7 @@ const CODE = '/api/SystemManage/Customer/GetUserCode'
 const SUBMIT = '/api/BusinessCharge/UserInfo/SubmitForm'
 const DELETE = '/api/BusinessCharge/UserInfo/DeleteForm'
 
-let server: TavolinServer
-let main: SignedClient
-let other: SignedClient
-beforeEach(async () => {
-  server = await testServer()
-  main = signedClient(server, 'main')
-  other = signedClient(server, 'other')
-})
+const { server, main, other } = useServer(['main', 'other'])
 
 const household = (name: string) => server.db.households.find((h) => h.F_UserName === name) as HouseholdRow
 

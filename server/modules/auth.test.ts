@@ -1,16 +1,10 @@
 import { clock } from '../clock'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ACCOUNTS, DEMO_PASSWORD } from '../accounts'
-import type { TavolinServer } from '../app'
 import { md5 } from '../crypto'
-import { encryptSign, signedHeaders, signTime, testServer } from '../testing'
+import { encryptSign, signedHeaders, signTime, useServer } from '../testing'
 
-let server: TavolinServer
-
-beforeEach(async () => {
-  server = await testServer({ testMode: true })
-})
-afterEach(() => server.app.close())
+const { server } = useServer([], { testMode: true })
 
 const LOGIN = '/api/Home/Login/CheckLogin'
 const UPDATE_PWD = '/api/SystemManage/User/UpdatePwd'

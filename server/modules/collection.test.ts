@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ACCOUNTS } from '../accounts'
-import type { TavolinServer } from '../app'
-import { signedClient, testServer, type SignedClient } from '../testing'
+import { signedClient, useServer } from '../testing'
 import { MAX_UPLOAD_BYTES } from '../collection/uploads'
 
-let server: TavolinServer
-let main: SignedClient
-
-beforeEach(async () => {
-  server = await testServer({ testMode: true })
-  main = signedClient(server, 'main')
-})
-afterEach(() => server.app.close())
+const { server, main } = useServer(['main'], { testMode: true })
 
 const CONFIG = '/api/Account/AccountConfig/GetFormJson'
 const SAVE_CONFIG = '/api/Account/AccountConfig/SubmitForm'

@@ -1,13 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { ACCOUNTS } from '../accounts'
-import { signedClient, testServer } from '../testing'
+import { signedClient, useServer } from '../testing'
 
-let server: TavolinServer
-beforeEach(async () => {
-  server = await testServer()
-})
-afterEach(() => server.app.close())
+const { server } = useServer()
 
 const LIST = '/api/SystemManage/Customer/GetGridJson'
 const INFO = '/api/SystemManage/Customer/GetFormJson'

@@ -1,13 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
-import { TEST_NOW, signedClient, testServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { TEST_NOW, signedClient, useServer } from '../testing'
 import { PAID_TODAY } from './payRecords'
 
-let server: TavolinServer
-beforeEach(async () => {
-  server = await testServer()
-})
-afterEach(() => server.app.close())
+const { server } = useServer()
 
 const ORDERS = '/api/Account/WxOrder/GetGridJson'
 const CARDS = '/api/Account/BankCollectionRecord/GetSelectJson'

@@ -1,12 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
-import { signedClient, testServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedClient, useServer } from '../testing'
 
-let server: TavolinServer
-beforeEach(async () => {
-  server = await testServer()
-})
-afterEach(() => server.app.close())
+const { server } = useServer()
 
 const SELECT = '/api/BaseParamManage/PriceInfo/GetSelectJson'
 

@@ -1,8 +1,7 @@
 import { clock } from '../clock'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { md5 } from '../crypto'
-import { signedClient, testServer } from '../testing'
+import { signedClient, testServer, useServer } from '../testing'
 import { MAX_TRIES, register, sendCode, verifyCode } from './registration'
 
 // The rules' own lengths, stated here so that a changed constant shows.
@@ -11,11 +10,7 @@ const CODE_VALID_MS = 5 * MINUTE
 const RESEND_AFTER_MS = MINUTE
 const CHECK_VALID_MS = 30 * MINUTE
 
-let server: TavolinServer
-beforeEach(async () => {
-  server = await testServer({ testMode: true })
-})
-afterEach(() => server.app.close())
+const { server } = useServer([], { testMode: true })
 
 const BASE = '/api/SystemManage/UserAnonymous'
 const PHONE = '13712345678'

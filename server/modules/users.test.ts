@@ -1,14 +1,9 @@
 import { clock } from '../clock'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { serverTime } from '../db'
-import { signedClient, testServer } from '../testing'
+import { signedClient, useServer } from '../testing'
 
-let server: TavolinServer
-beforeEach(async () => {
-  server = await testServer()
-})
-afterEach(() => server.app.close())
+const { server } = useServer()
 
 const USER = '/api/SystemManage/User/GetUserFormJson'
 const CREATE = '/api/SystemManage/User/CreateInviteCode'

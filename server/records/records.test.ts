@@ -1,23 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { ACCOUNTS } from '../accounts'
 import type { ListPage } from '../envelope'
-import { TEST_NOW, signedClient, testServer, type SignedClient } from '../testing'
+import { TEST_NOW, useServer, type SignedClient } from '../testing'
 import type { RechargeRow } from '../devices/types'
 import { BENCH_CHARGES, BENCH_TODAY } from './seed'
 import { recordQuery } from '../../src/pages/RechargeRecord/recordQuery'
 
 const LIST = '/api/BusinessCharge/RechargeRecord/GetGridJson'
 
-let server: TavolinServer
-let bench: SignedClient
-let main: SignedClient
-
-beforeAll(async () => {
-  server = await testServer()
-  bench = signedClient(server, 'bench')
-  main = signedClient(server, 'main')
-})
+const { server, bench, main } = useServer(['bench', 'main'], { once: true })
 
 const day = (offset: number) => {
   const d = new Date(TEST_NOW)

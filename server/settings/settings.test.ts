@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
-import { signedClient, testServer, type SignedClient } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useServer } from '../testing'
 import { DEFAULT_TEMPLATE } from '../modules/sms'
 
 const PARAM = '/api/BaseParamManage/CustomerParam/GetFormJson'
@@ -9,15 +8,7 @@ const USER_CODE = '/api/SystemManage/Customer/GetUserCode'
 const SMS = '/api/Account/CustomerSmsParam/GetFormJson'
 const SUBMIT_SMS = '/api/Account/CustomerSmsParam/SubmitForm'
 
-let server: TavolinServer
-let main: SignedClient
-let other: SignedClient
-
-beforeEach(async () => {
-  server = await testServer()
-  main = signedClient(server, 'main')
-  other = signedClient(server, 'other')
-})
+const { server, main, other } = useServer(['main', 'other'])
 
 type Rule = Record<string, unknown>
 

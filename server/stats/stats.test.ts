@@ -1,7 +1,6 @@
 import { clock } from '../clock'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { TavolinServer } from '../app'
-import { signedClient, testServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedClient, useServer } from '../testing'
 import { addDays, dayText } from '../home/usage'
 import { periodSpans } from './costs'
 import { HOUR_SHARES, trend } from './usage'
@@ -33,11 +32,7 @@ describe('periods and trends', () => {
 })
 
 describe('statistics endpoints', () => {
-  let server: TavolinServer
-  beforeEach(async () => {
-    server = await testServer()
-  })
-  afterEach(() => server.app.close())
+  const { server } = useServer()
 
   it('sums the top-ups of the current and the previous period, by channel, and refuses an unknown period', async () => {
     const main = signedClient(server)
@@ -110,12 +105,8 @@ describe('statistics endpoints', () => {
 })
 
 describe('statistics at the turn of a year', () => {
-  let server: TavolinServer
   // A day of its own seeds anew, which takes a while on a busy machine: in the hook, not the test.
-  beforeAll(async () => {
-    server = await testServer({ now: '2027-01-01T00:05:00+08:00' })
-  })
-  afterAll(() => server.app.close())
+  const { server } = useServer([], { now: '2027-01-01T00:05:00+08:00', once: true })
 
   it('counts the first minutes of a year as this year, and the whole year before as the previous period', async () => {
     const main = signedClient(server)

@@ -12,7 +12,7 @@ import {
   type ValueChange,
 } from '@/platform/ble'
 import { bytesToBase64 } from './bleFrames'
-import { relayState, type RelayHost } from './bleLink'
+import { relayState, type RelayHost } from './relayState'
 import type { RelayDeps } from './bleRelay'
 
 export const ELEC_SERVICE = '0000fff0-0000-1000-8000-00805f9b34fb'

@@ -5,7 +5,9 @@ import type { ApiResponse, BleCmdBody, BleFrame, BleRechargeBody, CmdAnalysisBod
 import type { BleAdapter } from '@/platform/ble'
 import { errCodeOf } from '@/platform/ble'
 import { DELAY, TEXT, base64ToBytes, busyText, errorText } from './bleFrames'
-import { BleLink, Exchange, type RelayHost } from './bleLink'
+import { BleLink } from './bleLink'
+import { Exchange } from './bleExchange'
+import type { RelayHost } from './relayState'
 import { isOk } from '@/config/envelope'
 
 export interface RelayRequests {

@@ -11,7 +11,7 @@ import { checkPermission } from '@/platform/permissions'
 import { setKeepScreenOn } from '@/platform/screen'
 import { showButtonsConfirm } from '@/platform/ui'
 import { isBleMeterType } from './bleFrames'
-import { relayState, type RelayHost, type RelayState } from './bleLink'
+import { relayState, type RelayHost, type RelayState } from './relayState'
 import { BleRelay, type RelayDeps, type RelayRequest } from './bleRelay'
 
 export type { RelayRequest } from './bleRelay'

@@ -1,6 +1,7 @@
 // Picks the Bluetooth adapter of this browser, once.
 import { BleError, type BleAdapter } from './types'
-import { WebBluetoothAdapter, type WebBluetooth } from './webBluetooth'
+import type { WebBluetooth } from './webApi'
+import { WebBluetoothAdapter } from './webBluetooth'
 
 export * from './types'
 

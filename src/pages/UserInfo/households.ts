@@ -7,9 +7,6 @@ export const LIST_PAGE_SIZE = 10
 /** The list and the form wait this long before they send. */
 export const LIST_DELAY_MS = 400
 export const SAVE_DELAY_MS = 300
-export const BACK_AFTER_SAVE_MS = 1000
-/** A second tap on "提交" within this time is ignored. */
-export const TAP_GUARD_MS = 2000
 
 export const FORM_ROUTE = '/pages/UserInfo/AddUserInfo'
 export const EXAMINE = 'examine'
@@ -18,7 +15,6 @@ export const TEXT = {
   deleteAsk: '您正在删除用户信息，确认删除?',
   deleted: '刪除成功',
   refused: '操作失败',
-  autoNote: '当前已启动用户编号自动生成功能，需要修改设置请到个人设置》参数设置》编号设置',
 } as const
 
 export function listArea(): AreaInfo {

@@ -2,6 +2,7 @@
 import type { AreaInfo, EditMeterIndex, GridQuery, PriceQuery, QueryData, UserInfo } from '@/config/apiTypes'
 import { newestFirst } from '@/utils/gridQuery'
 import { firstFailure, required, type Rule } from '@/utils/rules'
+import { HOUSEHOLD_RULES } from '@/pages/UserInfo/households'
 
 export const LOAD_RECORD_DELAY_MS = 200
 export const SEARCH_REST_MS = 500
@@ -160,23 +161,19 @@ const ratioMultiple = (v: unknown) => {
   return Number.isNaN(n) || n === 1 || n % 5 === 0
 }
 
-/** "1", then 3, 4, 5, 7, 8 or 9 (not 2 and not 6), then nine digits. */
-const MOBILE = /^1[345789]\d{9}$/
-
 const RULES: Partial<Record<Field, readonly Rule[]>> = {
   F_MeterAddr: [required('电表地址不能为空')],
   F_MeterType: [required('电表类型不能为空')],
   F_PayType: [required('计费方式不能为空')],
   F_PriceID: [required('价格不能为空')],
   F_UserId: [required('用户不能为空')],
-  F_UserName: [required('用户姓名不能为空')],
-  keyValue: [required('未选择区域')],
+  // The new household's name, area and mobile number.
+  ...HOUSEHOLD_RULES,
   F_TransformerRatio: [
     required('互感器变比不能为空'),
     { test: ratioMultiple, message: '互感器变比应为5的倍数' },
     { test: (v) => /^\d+$/.test(str(v)) && /[1-9]/.test(str(v)), message: '互感器变比应为正整数' },
   ],
-  F_Mobile: [required('号码不能为空'), { test: (v) => MOBILE.test(str(v)), message: '请填写正确手机号' }],
 }
 
 export type FieldErrors = Partial<Record<Field, string>>

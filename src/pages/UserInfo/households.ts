@@ -2,6 +2,7 @@
 // and the body that a save sends.
 import type { AreaInfo, GridQuery, UserCodeReply, UserInfo } from '@/config/apiTypes'
 import { newestFirst } from '@/utils/gridQuery'
+import { firstFailure, required, type Rule } from '@/utils/rules'
 
 export const LIST_PAGE_SIZE = 10
 /** The list and the form wait this long before they send. */
@@ -83,19 +84,26 @@ export function applyUserCode(form: HouseholdForm, reply: UserCodeReply | null |
   return { uscode: '', F_UserCode: adding && uscode ? '' : str(form.F_UserCode) }
 }
 
-/** "1", then 3, 4, 5, 7, 8 or 9, then nine digits. */
+/** "1", then 3, 4, 5, 7, 8 or 9 (not 2 and not 6), then nine digits; spaces around it do not count. */
 const MOBILE = /^1[345789]\d{9}$/
 
-export type FieldErrors = Partial<Record<'F_UserName' | 'keyValue' | 'F_Mobile', string>>
+/** A household's checks, in the household form and in the meter form's new household alike. */
+export const HOUSEHOLD_RULES = {
+  F_UserName: [required('用户姓名不能为空')],
+  keyValue: [required('未选择区域')],
+  F_Mobile: [required('号码不能为空'), { test: (v) => MOBILE.test(str(v).trim()), message: '请填写正确手机号' }],
+} satisfies Record<string, readonly Rule[]>
+
+type Checked = keyof typeof HOUSEHOLD_RULES
+export type FieldErrors = Partial<Record<Checked, string>>
 
 /** The first failing check of each field. */
 export function checkForm(form: HouseholdForm): FieldErrors {
   const errors: FieldErrors = {}
-  if (!str(form.F_UserName).trim()) errors.F_UserName = '用户姓名不能为空'
-  if (!str(form.keyValue)) errors.keyValue = '未选择区域'
-  const mobile = str(form.F_Mobile).trim()
-  if (!mobile) errors.F_Mobile = '号码不能为空'
-  else if (!MOBILE.test(mobile)) errors.F_Mobile = '请填写正确手机号'
+  for (const field of Object.keys(HOUSEHOLD_RULES) as Checked[]) {
+    const message = firstFailure(form[field], HOUSEHOLD_RULES[field])
+    if (message) errors[field] = message
+  }
   return errors
 }
 

@@ -6,10 +6,6 @@ import { HOUSEHOLD_RULES } from '@/pages/UserInfo/households'
 
 export const LOAD_RECORD_DELAY_MS = 200
 export const SEARCH_REST_MS = 500
-export const NOTICE_MS = 1000
-export const BACK_AFTER_SAVE_MS = 1000
-/** A second tap on "提交" within this time is ignored. */
-export const TAP_GUARD_MS = 2000
 export const LOOKUP_ROWS = 99
 export const SEARCH_ROWS = 15
 
@@ -18,7 +14,6 @@ export const TEXT = {
   saved: '操作成功',
   failed: '添加失败！',
   notLoaded: '设备信息尚未加载，暂不能提交',
-  autoNote: '当前已启动用户编号自动生成功能，需要修改设置请到个人设置》参数设置》编号设置',
 } as const
 
 /** What the form says when the camera cannot scan; the address can still be typed. */
@@ -261,8 +256,10 @@ export function priceListUrl(addType: string): string {
 
 export const AREA_LIST_URL = '/pages/Area/AreaList'
 
-/** A household candidate: its name, and the key it binds. */
-export function bindHousehold(form: MeterForm, row: Pick<UserInfo, 'F_Id' | 'F_UserName' | 'F_CustomerCode'>): void {
+/** A household the form looks up: its name, and the key it binds. */
+export type Household = Pick<UserInfo, 'F_Id' | 'F_UserName' | 'F_CustomerCode'>
+
+export function bindHousehold(form: MeterForm, row: Household): void {
   form.F_CustomerCode = str(row.F_CustomerCode)
   form.F_UserName = str(row.F_UserName)
   form.F_UserId = str(row.F_Id)

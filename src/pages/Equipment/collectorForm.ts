@@ -2,9 +2,6 @@
 import type { AreaInfo, CollectorInfo } from '@/config/apiTypes'
 
 export const SAVE_DELAY_MS = 300
-export const NOTICE_MS = 1000
-export const BACK_AFTER_SAVE_MS = 1000
-export const TAP_GUARD_MS = 2000
 
 export const TEXT = {
   noArea: '请选择下级所属区域',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   addUrl,
+  chooseOption,
   collectListQuery,
   detailUrl,
   editUrl,
@@ -8,6 +9,8 @@ import {
   householdQuery,
   householdUrl,
   initialArea,
+  initialTabs,
+  kindOptions,
   markOption,
   meterListQuery,
   payCodeUrl,
@@ -97,5 +100,29 @@ describe('routes', () => {
   it('gives no household link to a row without a household', () => {
     expect(householdUrl({ ...meter, F_UserId: '' })).toBeNull()
     expect(householdUrl(coll)).toBeNull()
+  })
+})
+
+describe('a menu choice', () => {
+  // The tabs with a type already chosen.
+  const tabs = () => initialTabs().map((t) => (t.menu === 1 ? { ...t, id: '11', text: 'K7' } : t))
+  const types = typeOptions([{ id: '18', text: 'K5款单费率电表' }])
+  const households = householdOptions([{ F_UserCode: 'CD0002', F_UserName: '王芳华' }])
+
+  it.each([
+    ['a kind, which starts its types over', 0, kindOptions(), 1, [1, '', ''], ['水表', '全部', '全部用户']],
+    ['a type', 1, types, 1, [2, '18', ''], ['电表', 'K5款单费率电表', '全部用户']],
+    ['a household, leaving the type', 2, households, 1, [2, '11', 'CD0002'], ['电表', 'K7', '王芳华']],
+  ])('takes %s into its tab and marks it alone', (_, menu, options, index, ids, texts) => {
+    const t = tabs()
+    expect(chooseOption(t, options, menu, index)).toBe(true)
+    expect([t.map((x) => x.id), t.map((x) => x.text)]).toEqual([ids, texts])
+    expect(options.map((o) => o.selected)).toEqual(options.map((_o, i) => i === index))
+  })
+
+  it('changes nothing for an option that is not there', () => {
+    const t = tabs()
+    expect(chooseOption(t, kindOptions(), 0, 5)).toBe(false)
+    expect(t).toEqual(tabs())
   })
 })

@@ -59,6 +59,20 @@ export function markOption(options: FilterOption[], index: number): void {
   options.forEach((o, i) => (o.selected = i === index))
 }
 
+/**
+ * Takes the option at `index` of a menu into its tab; false when there is none. A new kind starts its
+ * types over at "全部", and choosing "水表" or "电表" filters by no type.
+ */
+export function chooseOption(tabs: MenuTab[], options: FilterOption[], menu: number, index: number): boolean {
+  const option = options[index]
+  if (!option) return false
+  markOption(options, index)
+  Object.assign(tabs[menu], { id: option.id, text: option.text })
+  if (menu === 0) Object.assign(tabs[1], { text: ALL_TYPES, id: '' })
+  if (option.text === '水表' || option.text === '电表') tabs[1].id = ''
+  return true
+}
+
 export function initialArea(): AreaInfo {
   return { ID: 0, Name: '全部', Code: '', CusId: '' }
 }

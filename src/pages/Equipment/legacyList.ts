@@ -29,11 +29,6 @@ export const TEXT = {
 export const funTypeOf = (kind: KindIndex): 1 | 2 | 3 => KINDS[kind].funType
 export const isCollectorKind = (kind: KindIndex): boolean => kind === 2
 
-/** A `status` of 200 as a number or as text. */
-export function isOk200(reply: unknown): boolean {
-  return !!reply && typeof reply === 'object' && String((reply as { status?: unknown }).status) === '200'
-}
-
 export function startArea(): AreaInfo {
   return { ID: 0, Name: '全部', Code: '', CusId: '' }
 }

@@ -42,6 +42,8 @@ describe('checks', () => {
   const mobile = (v: string, type = '11') => checkForm(filled({ F_MeterType: type, F_Mobile: v, F_UserName: 'N', keyValue: 'K01' }), adding({ addFormShow: true })).F_Mobile
   it.each([
     ['13912345678', '11', undefined],
+    // As in the household form, and as the server reads it.
+    [' 13912345678 ', '11', undefined],
     ['16912345678', '11', '请填写正确手机号'],
     ['12912345678', '11', '请填写正确手机号'],
     ['1391234567', '11', '请填写正确手机号'],

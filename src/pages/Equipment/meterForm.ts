@@ -2,13 +2,10 @@
 import type { AreaInfo, EditMeterIndex, GridQuery, PriceQuery, QueryData, UserInfo } from '@/config/apiTypes'
 import { newestFirst } from '@/utils/gridQuery'
 import { firstFailure, required, type Rule } from '@/utils/rules'
+import { HOUSEHOLD_RULES } from '@/pages/UserInfo/households'
 
 export const LOAD_RECORD_DELAY_MS = 200
 export const SEARCH_REST_MS = 500
-export const NOTICE_MS = 1000
-export const BACK_AFTER_SAVE_MS = 1000
-/** A second tap on "提交" within this time is ignored. */
-export const TAP_GUARD_MS = 2000
 export const LOOKUP_ROWS = 99
 export const SEARCH_ROWS = 15
 
@@ -17,7 +14,6 @@ export const TEXT = {
   saved: '操作成功',
   failed: '添加失败！',
   notLoaded: '设备信息尚未加载，暂不能提交',
-  autoNote: '当前已启动用户编号自动生成功能，需要修改设置请到个人设置》参数设置》编号设置',
 } as const
 
 /** What the form says when the camera cannot scan; the address can still be typed. */
@@ -160,23 +156,19 @@ const ratioMultiple = (v: unknown) => {
   return Number.isNaN(n) || n === 1 || n % 5 === 0
 }
 
-/** "1", then 3, 4, 5, 7, 8 or 9 (not 2 and not 6), then nine digits. */
-const MOBILE = /^1[345789]\d{9}$/
-
 const RULES: Partial<Record<Field, readonly Rule[]>> = {
   F_MeterAddr: [required('电表地址不能为空')],
   F_MeterType: [required('电表类型不能为空')],
   F_PayType: [required('计费方式不能为空')],
   F_PriceID: [required('价格不能为空')],
   F_UserId: [required('用户不能为空')],
-  F_UserName: [required('用户姓名不能为空')],
-  keyValue: [required('未选择区域')],
+  // The new household's name, area and mobile number.
+  ...HOUSEHOLD_RULES,
   F_TransformerRatio: [
     required('互感器变比不能为空'),
     { test: ratioMultiple, message: '互感器变比应为5的倍数' },
     { test: (v) => /^\d+$/.test(str(v)) && /[1-9]/.test(str(v)), message: '互感器变比应为正整数' },
   ],
-  F_Mobile: [required('号码不能为空'), { test: (v) => MOBILE.test(str(v)), message: '请填写正确手机号' }],
 }
 
 export type FieldErrors = Partial<Record<Field, string>>
@@ -264,8 +256,10 @@ export function priceListUrl(addType: string): string {
 
 export const AREA_LIST_URL = '/pages/Area/AreaList'
 
-/** A household candidate: its name, and the key it binds. */
-export function bindHousehold(form: MeterForm, row: Pick<UserInfo, 'F_Id' | 'F_UserName' | 'F_CustomerCode'>): void {
+/** A household the form looks up: its name, and the key it binds. */
+export type Household = Pick<UserInfo, 'F_Id' | 'F_UserName' | 'F_CustomerCode'>
+
+export function bindHousehold(form: MeterForm, row: Household): void {
   form.F_CustomerCode = str(row.F_CustomerCode)
   form.F_UserName = str(row.F_UserName)
   form.F_UserId = str(row.F_Id)

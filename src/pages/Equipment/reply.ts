@@ -1,4 +1,5 @@
 // Reading reply envelopes the way every device page does.
+import type { ApiResponse } from '@/config/apiTypes'
 import { isOk, NETWORK_ERROR, replyMsg } from '@/config/envelope'
 
 export { isOk, NETWORK_ERROR, replyMsg }
@@ -25,4 +26,17 @@ export function pageOfReply<T>(reply: unknown, withTotal: boolean): { rows: T[];
   if (!withTotal) return { rows }
   const total = Number(payload?.dataCount)
   return Number.isFinite(total) ? { rows, total } : { rows }
+}
+
+/**
+ * Hands the payload of a success reply on, as an option list or a lookup takes it; a refusal or a request
+ * that failed leaves what the page shows as it was.
+ */
+export async function whenOk<T>(ask: () => Promise<ApiResponse<T>>, apply: (response: T) => void): Promise<void> {
+  try {
+    const reply = await ask()
+    if (isOk(reply)) apply(reply.response)
+  } catch {
+    // Nothing to show for it.
+  }
 }

@@ -2,14 +2,12 @@
 // and the body that a save sends.
 import type { AreaInfo, GridQuery, UserCodeReply, UserInfo } from '@/config/apiTypes'
 import { newestFirst } from '@/utils/gridQuery'
+import { firstFailure, required, type Rule } from '@/utils/rules'
 
 export const LIST_PAGE_SIZE = 10
 /** The list and the form wait this long before they send. */
 export const LIST_DELAY_MS = 400
 export const SAVE_DELAY_MS = 300
-export const BACK_AFTER_SAVE_MS = 1000
-/** A second tap on "提交" within this time is ignored. */
-export const TAP_GUARD_MS = 2000
 
 export const FORM_ROUTE = '/pages/UserInfo/AddUserInfo'
 export const EXAMINE = 'examine'
@@ -18,7 +16,6 @@ export const TEXT = {
   deleteAsk: '您正在删除用户信息，确认删除?',
   deleted: '刪除成功',
   refused: '操作失败',
-  autoNote: '当前已启动用户编号自动生成功能，需要修改设置请到个人设置》参数设置》编号设置',
 } as const
 
 export function listArea(): AreaInfo {
@@ -87,19 +84,26 @@ export function applyUserCode(form: HouseholdForm, reply: UserCodeReply | null |
   return { uscode: '', F_UserCode: adding && uscode ? '' : str(form.F_UserCode) }
 }
 
-/** "1", then 3, 4, 5, 7, 8 or 9, then nine digits. */
+/** "1", then 3, 4, 5, 7, 8 or 9 (not 2 and not 6), then nine digits; spaces around it do not count. */
 const MOBILE = /^1[345789]\d{9}$/
 
-export type FieldErrors = Partial<Record<'F_UserName' | 'keyValue' | 'F_Mobile', string>>
+/** A household's checks, in the household form and in the meter form's new household alike. */
+export const HOUSEHOLD_RULES = {
+  F_UserName: [required('用户姓名不能为空')],
+  keyValue: [required('未选择区域')],
+  F_Mobile: [required('号码不能为空'), { test: (v) => MOBILE.test(str(v).trim()), message: '请填写正确手机号' }],
+} satisfies Record<string, readonly Rule[]>
+
+type Checked = keyof typeof HOUSEHOLD_RULES
+export type FieldErrors = Partial<Record<Checked, string>>
 
 /** The first failing check of each field. */
 export function checkForm(form: HouseholdForm): FieldErrors {
   const errors: FieldErrors = {}
-  if (!str(form.F_UserName).trim()) errors.F_UserName = '用户姓名不能为空'
-  if (!str(form.keyValue)) errors.keyValue = '未选择区域'
-  const mobile = str(form.F_Mobile).trim()
-  if (!mobile) errors.F_Mobile = '号码不能为空'
-  else if (!MOBILE.test(mobile)) errors.F_Mobile = '请填写正确手机号'
+  for (const field of Object.keys(HOUSEHOLD_RULES) as Checked[]) {
+    const message = firstFailure(form[field], HOUSEHOLD_RULES[field])
+    if (message) errors[field] = message
+  }
   return errors
 }
 

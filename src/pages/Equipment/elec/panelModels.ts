@@ -1,84 +1,8 @@
 // One data definition per meter model: the fields its panel shows, in order, with units, rules and
 // placeholders; its defaults, fee-mode list, option lists and report schedule; the keys of its
 // parameter set. The panel frame does the rest.
-import { billsInMeter, isCtMeter, isFeeLocked, type FeeList, type Form, type ScheduleRule } from './paramSet'
-
-export type Control =
-  /** A text input, `numeric` for the number keyboard. */
-  | 'text'
-  | 'numeric'
-  | 'select'
-  | 'readonly'
-  /** A switch writing true or false. */
-  | 'switch'
-  | 'password'
-  /** The keep-power switch (1 or 0) with its "保电设置" command. */
-  | 'keep'
-  /** The "重置" command. */
-  | 'reset'
-
-export type OptionSource = 'price' | 'feeMode' | 'timeZone' | 'vacation'
-
-export interface FieldDef {
-  field: string
-  label: string
-  control: Control
-  unit?: string
-  /** The unit is the signal word worked out at load. */
-  signalUnit?: boolean
-  placeholder?: string
-  /** The message when the field is empty; a field without it is not required. */
-  required?: string
-  options?: OptionSource
-  disabled?: (form: Form) => boolean
-  /** Shown only while this holds. */
-  when?: (form: Form) => boolean
-  hint?: string
-}
-
-export type PanelName =
-  | 'singleK7'
-  | 'multipleK7'
-  | 'singlePQ'
-  | 'singleK4'
-  | 'singleK5'
-  | 'multipleK9'
-  | 'singleK9'
-  | 'tide'
-  | 'nb'
-  | 'mBus'
-  | 'Bluetooth'
-  | 'vmLora'
-  | 'water4G'
-  | 'vm4G'
-  | 'rt4G'
-  | 'bleWater'
-  | 'bleElec'
-
-export interface PanelModel {
-  name: PanelName
-  family: 'elec' | 'water' | 'ble'
-  /** Kind of the tariff options: "1" water, "2" electricity. */
-  funType: '1' | '2'
-  fields: readonly FieldDef[]
-  keys: readonly string[]
-  /** The form before the record arrives. */
-  startForm?: Form
-  /** The record is laid over the start form instead of replacing it. */
-  layOver?: boolean
-  /** Values for fields the record holds as null or lacks. */
-  defaults?: Form
-  feeModes?: FeeList
-  signalWord?: boolean
-  timeZones?: boolean
-  /** Holiday tables, with the first option "不启用" (none). */
-  vacations?: boolean
-  schedule?: ScheduleRule
-  /** The keep-power and reset commands. */
-  commands?: boolean
-  /** Sends through the Bluetooth relay unless preset. */
-  ble?: 'elec' | 'water'
-}
+import { billsInMeter, isCtMeter, isFeeLocked } from './meterValues'
+import type { FieldDef, Form, PanelModel, PanelName, ScheduleRule } from './panelTypes'
 
 // ---- keys --------------------------------------------------------------------------------------
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 // The key lists of the server's check, which is written apart from the panels.
 import { BASE_KEYS as KEYS, BLE_KEYS as BLE, WATER4G_KEYS as W4G } from '../../../../server/panels/setKeys'
-import { PANELS, panelOf, type PanelName } from './panelModels'
-import { buildSet, commandQuery, confirmText, feeModeOptions, loadForm, nullsToEmpty, shownFields, signalWord, splitSchedule, validate, type Form } from './paramSet'
+import { PANELS, panelOf } from './panelModels'
+import type { Form, PanelName } from './panelTypes'
+import { buildSet, commandQuery, confirmText, feeModeOptions, loadForm, nullsToEmpty, shownFields, signalWord, splitSchedule, validate } from './paramSet'
 
 const NO_RATIO = KEYS.filter((k) => k !== 'F_TransformerRatio')
 const K9S = ['F_ID', 'F_PriceID', 'F_FeeMode', 'F_TransformerRatio', 'F_TimePeriod', ...KEYS.slice(5)]

@@ -1,33 +1,12 @@
 // The meter panels' rules as plain functions: the form as it loads, the fee-mode lists and their
 // lock, the signal word, the report schedule, validation and the parameter set sent to the server.
-import type { FieldDef, PanelModel } from './panelModels'
+import { billsInMeter, isCtMeter, isEmpty, isFeeLocked } from './meterValues'
+import type { FeeList, FieldDef, Form, Option, PanelModel, ScheduleRule } from './panelTypes'
 
-/** The form model: the meter record, edited in place, with the panel's own fields. */
-export type Form = Record<string, unknown>
-
-export interface Option {
-  text: string
-  value: string | number
-}
-
-/** Absent, null or the empty text; zero is a value. */
-export function isEmpty(v: unknown): boolean {
-  return v === undefined || v === null || v === ''
-}
-
-/** Codes compare as numbers or texts alike: 2 and "2" are equal. */
-export function sameValue(a: unknown, b: unknown): boolean {
-  return !isEmpty(a) && !isEmpty(b) && String(a) === String(b)
-}
-
-/** Switches are on for 1, "1" or true. */
-export function isOn(v: unknown): boolean {
-  return v === true || sameValue(v, 1)
-}
+// The rules take and give the form: their callers name it from here.
+export type { Form }
 
 // ---- fee modes ---------------------------------------------------------------------------------
-
-export type FeeList = 'K7M' | 'K9M' | 'K9S' | 'water'
 
 const FEE = {
   k7: [
@@ -47,11 +26,6 @@ const FEE = {
     { value: 6, text: '后付费' },
   ],
 } satisfies Record<string, Option[]>
-
-/** `F_Mark` 2 locks the fee mode of an electricity meter. */
-export function isFeeLocked(mark: unknown): boolean {
-  return sameValue(mark, 2)
-}
 
 /** Fee modes 1 to 5 are the K9 meters' prepaid family. */
 function prepaidK9(feeMode: unknown): boolean {
@@ -92,13 +66,6 @@ export function signalWord(v: unknown): string {
 /** The four schedule fields, in the order of the stored text: duration, days, start hour, start minute. */
 export const SCHEDULE_FIELDS = ['ReportDuration', 'ReportDays', 'ReportStartHour', 'ReportStartMin'] as const
 
-export interface ScheduleRule {
-  /** Taken where nothing is stored, and for the parts a short stored schedule lacks. */
-  defaults: readonly [string, string, string, string]
-  /** Sent as the duration whatever was stored; without it the stored duration goes back. */
-  duration?: string
-}
-
 /** The stored schedule as four texts; parts after the fourth are dropped, missing ones take the defaults. */
 export function splitSchedule(stored: unknown, defaults: ScheduleRule['defaults']): string[] {
   if (isEmpty(stored)) return [...defaults]
@@ -125,17 +92,6 @@ export function powerOfKind(kind: unknown): number {
     default:
       return 20
   }
-}
-
-/** Current-transformer meters, the only ones whose ratio is sent. */
-export function isCtMeter(kind: unknown): boolean {
-  const k = String(kind ?? '')
-  return k === '769' || k === '770'
-}
-
-/** Meters that bill in the meter; a water meter of this pay type is fixed to fee mode 5. */
-export function billsInMeter(payType: unknown): boolean {
-  return sameValue(payType, 3)
 }
 
 export interface Loaded {

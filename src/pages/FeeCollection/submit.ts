@@ -17,16 +17,16 @@ const UNKNOWN_MS = 3000
 export type Outcome = { ok: true; msg: string } | { ok: false; sent: boolean }
 
 /**
- * Sends once and tells the operator of a refusal or a failure; `sent` is false when no reply came, and
- * `failure` is then what the page says (default "网络出现错误").
+ * Sends once and tells the operator of a refusal (the server's text, else `refused`) or a failure; `sent`
+ * is false when no reply came, and `failure` is then what the page says (default "网络出现错误").
  */
-export async function send(request: () => Promise<unknown>, overlay = '', failure: string = NETWORK_ERROR): Promise<Outcome> {
+export async function send(request: () => Promise<unknown>, overlay = '', failure: string = NETWORK_ERROR, refused = '操作失败'): Promise<Outcome> {
   if (overlay) showLoading({ title: overlay, mask: true })
   try {
     const reply = await request()
     if (overlay) hideLoading()
     if (isOk(reply)) return { ok: true, msg: replyMsg(reply) }
-    notify({ type: 'danger', message: replyMsg(reply) || '操作失败', duration: NOTICE_MS })
+    notify({ type: 'danger', message: replyMsg(reply) || refused, duration: NOTICE_MS })
     return { ok: false, sent: true }
   } catch (e) {
     if (overlay) hideLoading()

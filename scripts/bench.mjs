@@ -8,9 +8,10 @@
 //   baseUrl                the app and its API, served compressed by the back-end
 //   server                 the development back-end of this process ({ app, db, services }): seed data here
 //   accounts, password     the demo accounts (server/accounts.ts) and their password
-//   openPage({ throttled = true, cold = true })
+//   openPage({ throttled = true, cold = true, serviceWorkers = 'allow' })
 //                          → { page, cdp, context, close }: a fresh phone-sized browser context with the
-//                          LCP observer (lib.mjs) installed; throttled: 4× CPU and slow 4G (150 ms, 1.6 Mbps)
+//                          LCP observer (lib.mjs) installed; throttled: 4× CPU and slow 4G (150 ms, 1.6 Mbps);
+//                          cold: the HTTP cache off; serviceWorkers 'block': the app's worker never installs
 //   signIn(page, who = 'main')   signs in through the login page and waits for the Home tab
 // and a Row is { name, value, unit, budget?, note? }: a row with a budget is met when value ≤ budget.
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
@@ -77,8 +78,8 @@ async function main() {
     server,
     accounts: ACCOUNTS,
     password: DEMO_PASSWORD,
-    async openPage({ throttled = true, cold = true } = {}) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    async openPage({ throttled = true, cold = true, serviceWorkers = 'allow' } = {}) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers })
       await context.route('**/*', (route) => {
         const url = new URL(route.request().url())
         if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') return route.continue()

@@ -2,13 +2,13 @@
 // alive, and mirrors the top page in the address so that the browser's back closes one page.
 // The rules live in ./stack (pure); this module applies them to live components.
 import { markRaw, reactive, shallowReactive, shallowRef, type App, type Component, type ComponentPublicInstance, type VNode } from 'vue'
-import { entryPagePath, loadPage, routeOf, type Route } from '@/config/pages'
+import { entryPagePath, entryRoute, loadPage, loadRoutes, type Route } from '@/config/pages'
 import * as machine from './stack'
 import type { PageEntry, PageHook, StackState, Transition } from './stack'
 import { showTabBar } from './tabBar'
 import { pageLeft, setTopPage } from './pageOwner'
 import { showToast } from './ui'
-import { barsOf } from './later'
+import { barsOf, loadTheRest } from './later'
 
 export type Query = machine.Query
 
@@ -257,20 +257,20 @@ export function createPageStack() {
   async function resolve(url: string): Promise<Resolved> {
     const from = machine.top(stack.value)?.path ?? '/'
     const { path, query } = machine.resolveUrl(String(url ?? ''), from)
-    const route = routeOf(path)
+    const route = (await loadRoutes()).routeOf(path)
     if (!route) throw new NavigationError(`No page at ${path}`)
-    if (!routeGuard(path)) throw new NavigationError(`${path} is not open to this operator`)
-    let component = components.get(path)
-    if (!component) {
-      try {
-        const [page] = await Promise.all([loadPage(path), barsOf(route)])
-        component = page
-      } catch (e) {
-        showToast({ title: '页面加载失败', icon: 'none' })
-        throw e
-      }
-      components.set(path, component)
+    const cached = components.get(path)
+    const loading = cached ? Promise.resolve(cached) : Promise.all([loadPage(path), barsOf(route)]).then(([page]) => page)
+    loading.catch(() => undefined)
+    const failed = (e: unknown) => {
+      showToast({ title: '页面加载失败', icon: 'none' })
+      throw e
     }
+    // The guard is the store's, which comes with the rest of the app.
+    await loadTheRest().catch(failed)
+    if (!routeGuard(path)) throw new NavigationError(`${path} is not open to this operator`)
+    const component = await loading.catch(failed)
+    components.set(path, component)
     return { target: { path, query, tab: !!route.meta.isTabBar }, route, component }
   }
 
@@ -365,11 +365,10 @@ export function createPageStack() {
    * shows it: markup rendered ahead of time for it is then taken over as it stands. Its onLoad and
    * onShow run once it is mounted; launch() afterwards only starts the address mirror.
    */
-  function prime(component: Component, url: string = entryPagePath): void {
+  function prime(component: Component): void {
     if (stack.value.pages.length) return
-    const { path, query } = machine.resolveUrl(url, '/')
-    const route = routeOf(path)
-    if (!route) throw new NavigationError(`No page at ${path}`)
+    const { path, query } = machine.resolveUrl(entryPagePath, '/')
+    const route = entryRoute
     components.set(path, component)
     const t = machine.relaunch(stack.value, { path, query, tab: !!route.meta.isTabBar })
     if (t.opened) afterMount.add(t.opened.id)

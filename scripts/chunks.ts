@@ -25,7 +25,9 @@ const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url))
 const PAGE_TABLE = `\0${PAGE_TABLE_ID}`
 
 const OWN: [RegExp, string][] = [
-  [/[\\/]node_modules[\\/](echarts|zrender)[\\/]|[\\/]src[\\/]components[\\/]echartLib/, 'charts'],
+  // The chart element starts fetching the library as it loads: it must come with the chart pages only.
+  [/[\\/]node_modules[\\/](echarts|zrender)[\\/]|[\\/]src[\\/]components[\\/]echartLib/, 'echartLib'],
+  [/[\\/]src[\\/]components[\\/]echart\.vue/, 'echart'],
   [/[\\/]node_modules[\\/]@zxing[\\/]/, 'scanner'],
   [/[\\/]node_modules[\\/](qrcode|dijkstrajs|pngjs)[\\/]/, 'qrcode'],
   [/[\\/]node_modules[\\/]dompurify[\\/]/, 'sanitizer'],

@@ -313,6 +313,24 @@ export function createPageStack() {
     )
   }
 
+  /**
+   * Loads the page of `url` (its code and its bars) ahead of a navigation the app knows is coming, so
+   * that the navigation does not wait for them. Opens nothing; a failure is left to the navigation.
+   */
+  function preloadPage(options: UrlOptions): Promise<void> {
+    const { path } = machine.resolveUrl(String(options.url ?? ''), machine.top(stack.value)?.path ?? '/')
+    if (components.has(path)) return Promise.resolve()
+    return loadRoutes()
+      .then(({ routeOf }) => {
+        const route = routeOf(path)
+        if (!route) return
+        return Promise.all([loadPage(path), barsOf(route)]).then(([page]) => {
+          if (!components.has(path)) components.set(path, page)
+        })
+      })
+      .catch(() => undefined)
+  }
+
   function switchTab(options: UrlOptions): Promise<void> {
     // A tab opens without a query.
     return open(options.url.split('?')[0], machine.switchTo, 'tab')
@@ -413,6 +431,7 @@ export function createPageStack() {
     reLaunch,
     switchTab,
     navigateBack,
+    preloadPage,
     getCurrentPages,
     stopPullDownRefresh,
     setNavigationBarTitle,
@@ -449,6 +468,7 @@ export const redirectTo = (options: UrlOptions): Promise<void> => active.redirec
 export const reLaunch = (options: UrlOptions): Promise<void> => active.reLaunch(options)
 export const switchTab = (options: UrlOptions): Promise<void> => active.switchTab(options)
 export const navigateBack = (options: { delta?: number } = {}): Promise<void> => active.navigateBack(options)
+export const preloadPage = (options: UrlOptions): Promise<void> => active.preloadPage(options)
 export const getCurrentPages = (): PageInstance[] => active.getCurrentPages()
 /** Ends the pull-down refresh animation of the top page. */
 export const stopPullDownRefresh = (): void => active.stopPullDownRefresh()

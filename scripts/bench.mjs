@@ -13,10 +13,12 @@
 //   baseUrl                the app and its API, served compressed by the back-end
 //   server                 the development back-end of this process ({ app, db, services }): seed data here
 //   accounts, password     the demo accounts (server/accounts.ts) and their password
-//   openPage({ throttled = true, cold = true, serviceWorkers = 'allow' })
+//   openPage({ throttled = true, cold = true, serviceWorkers = 'block' })
 //                          → { page, cdp, context, close }: a fresh phone-sized browser context with the
 //                          LCP observer (lib.mjs) installed; throttled: 4× CPU and slow 4G (150 ms, 1.6 Mbps);
-//                          cold: the HTTP cache off; serviceWorkers 'block': the app's worker never installs
+//                          cold: the HTTP cache off; serviceWorkers 'block' (the default): the app's worker
+//                          never installs — its own fetches are not throttled, and once it had the app's
+//                          files it would hand them to the page at once
 //   signIn(page, who = 'main')   signs in through the login page and waits for the Home tab
 // and a Row is { name, value, unit, budget?, note? }: a row with a budget is met when value ≤ budget.
 import { execFileSync } from 'node:child_process'
@@ -84,6 +86,9 @@ async function serve(distDir, settings, browser, outside) {
   const { buildServer } = await tsImport('../server/app.ts', import.meta.url)
   const { ACCOUNTS, DEMO_PASSWORD } = await tsImport('../server/accounts.ts', import.meta.url)
   const server = await buildServer({ signKey: settings.VITE_SIGN_KEY, testMode: false, distDir })
+  // The back-end copies a seeded table when a request first reads it, which takes up to a second for the
+  // bench account's readings: copy them all now, so that no measured request pays for it.
+  for (const table of Object.keys(server.db)) void server.db[table]
   // The floor the login page is measured against, from the same server and through the same compression.
   server.app.get(FLOOR_PATH, (_request, reply) => reply.type('text/html; charset=utf-8').send(FLOOR_HTML))
   await server.app.listen({ host: '127.0.0.1', port: 0 })
@@ -93,7 +98,7 @@ async function serve(distDir, settings, browser, outside) {
     server,
     accounts: ACCOUNTS,
     password: DEMO_PASSWORD,
-    async openPage({ throttled = true, cold = true, serviceWorkers = 'allow' } = {}) {
+    async openPage({ throttled = true, cold = true, serviceWorkers = 'block' } = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers })
       await context.route('**/*', (route) => {
         const url = new URL(route.request().url())
@@ -141,7 +146,7 @@ function medians(rounds) {
     const done = all.filter((r) => !r.error)
     if (!done.length) return all[0]
     const values = done.map((r) => r.value)
-    return { ...done[0], value: Math.round(median(values) * 100) / 100, note: `median of ${values.length}: ${values.join(', ')}` }
+    return { ...done[0], value: Math.round(median(values) * 100) / 100, note: `median of ${values.length}: ${values.join(', ')}${done[0].note ? `; ${done[0].note}` : ''}` }
   })
 }
 

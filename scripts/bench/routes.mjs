@@ -34,7 +34,7 @@ function stepsTo(path) {
 
 /** Takes one step: a tap in the page it starts from, or a push on the page stack. */
 async function step(page, { path, way }, seed) {
-  const watch = { path, selector: way.content ?? '', minMs: way.wait?.ms ?? 0 }
+  const watch = { path, selector: way.content ?? '', minMs: way.wait?.ms ?? 0, spinners: !way.overlayStays }
   if (way.url) {
     await arm(page, { ...watch, open: { how: 'navigateTo', url: typeof way.url === 'function' ? way.url(seed) : way.url } })
     return { ...(await settled(page)), how: 'through the page stack' }
@@ -59,7 +59,7 @@ async function signIn(page, ctx) {
 
 /** One session: signs in (the Home tab's measure), then opens every route in turn, the login page last. */
 async function session(ctx, paths, seed) {
-  const { page, close } = await ctx.openPage({ throttled: true, cold: false, serviceWorkers: 'block' })
+  const { page, close } = await ctx.openPage({ throttled: true, cold: false })
   const results = new Map()
   const note = (path, run) =>
     run.then(
@@ -132,7 +132,7 @@ export default {
         value: ms,
         unit: 'ms',
         budget: ROUTE_BUDGET_MS,
-        note: `longest task ${longest} ms; ${how}${way.wait ? `; ${way.wait.what} taken off` : ''}${runsText}`,
+        note: `longest task ${longest} ms; ${how}${way.wait ? `; ${way.wait.what} taken off` : ''}${way.overlayStays ? `; shown under ${way.overlayStays}` : ''}${runsText}`,
       })
     }
     if (measured.length) {

@@ -37,30 +37,36 @@ export const SWEEP_INIT = `(() => {
 
 /**
  * Arms the watch of the page at `path`: from the next tap (a click anywhere), or from `open` (a url
- * opened on the page stack at once: { how: 'navigateTo' | 'reLaunch', url }), until the page is on top with its content. Content counts once
- * the page is on top, at least `minMs` after the tap, with no API request in flight, no spinner or
- * busy overlay showing, and `selector` (when given) visible in it — and all of that has held for
- * `quietMs`; the moment it began to hold is the moment of the content. The result is left on
- * window.__sweepDone: { tap, shown, longest } in ms of the page's clock.
+ * opened on the page stack at once: { how: 'navigateTo' | 'reLaunch', url }), until the page is on
+ * top with its content. Content counts once the page is on top, at least `minMs` after the tap, with
+ * no spinner or busy overlay showing (unless `spinners` is false; one fading out does not count), and
+ * then either `selector` visible in it or, without a selector, no API request in flight — and all of
+ * that has held for `quietMs`; the moment it began to hold is the moment of the content. The result
+ * is left on window.__sweepDone: { tap, shown, longest } in ms of the page's clock.
  */
-export function arm(page, { path, selector = '', minMs = 0, quietMs = 300, limitMs = 30_000, open = null }) {
+export function arm(page, { path, selector = '', minMs = 0, quietMs = 300, limitMs = 30_000, open = null, spinners = true }) {
   return page.evaluate(
-    ({ path, selector, minMs, quietMs, limitMs, open }) => {
+    ({ path, selector, minMs, quietMs, limitMs, open, spinners }) => {
       const visible = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+      const MEDIA = 'input, textarea, img, iframe, canvas, [data-chart]'
+      // Shown, and showing something: text, a field, a picture or a chart.
+      const shows = (el) => visible(el) && (el.textContent.trim() !== '' || el.matches(MEDIA) || !!el.querySelector(MEDIA))
       const frameOf = () => [...document.querySelectorAll('[data-route]')].find((f) => f.getAttribute('data-route') === path && !f.classList.contains('tv-page--hidden'))
+      // A spinner on its way out (the kit's leave transition) no longer hides anything.
+      const leaving = (el) => !!el.closest('[class*="-leave-active"]')
       const spinning = (frame) =>
-        [...frame.querySelectorAll('.van-loading, [data-testid="my-loading"]')].some((el) => !el.closest('.van-pull-refresh__head') && visible(el)) ||
-        [...document.querySelectorAll('.van-toast--loading')].some(visible)
+        [...frame.querySelectorAll('.van-loading, [data-testid="my-loading"]')].some((el) => !el.closest('.van-pull-refresh__head') && !leaving(el) && visible(el)) ||
+        [...document.querySelectorAll('.van-toast--loading')].some((el) => !leaving(el) && visible(el))
       const why = { frame: 'not on top', wait: '', inflight: '', spinner: '', selector: '' }
       const ready = (now, tap) => {
         const frame = frameOf()
         why.frame = frame ? '' : 'not on top'
         if (!frame) return false
         why.wait = now - tap < minMs ? 'waiting' : ''
-        why.inflight = window.__sweepInflight > 0 ? `${window.__sweepInflight} requests in flight` : ''
-        why.spinner = spinning(frame) ? 'a spinner shows' : ''
-        why.selector = selector && ![...frame.querySelectorAll(selector)].some(visible) ? `no ${selector}` : ''
-        return !why.wait && !why.inflight && !why.spinner && !why.selector && (frame.textContent.trim() !== '' || !!frame.querySelector('iframe, input, canvas, img'))
+        why.inflight = !selector && window.__sweepInflight > 0 ? `${window.__sweepInflight} requests in flight` : ''
+        why.spinner = spinners && spinning(frame) ? 'a spinner shows' : ''
+        why.selector = selector && ![...frame.querySelectorAll(selector)].some(shows) ? `no ${selector}` : ''
+        return !why.wait && !why.inflight && !why.spinner && !why.selector && shows(frame)
       }
       window.__sweepDone = new Promise((resolve, reject) => {
         let tap = null
@@ -97,7 +103,7 @@ export function arm(page, { path, selector = '', minMs = 0, quietMs = 300, limit
       // Left for the caller to await; a rejection is seen there.
       window.__sweepDone.catch(() => undefined)
     },
-    { path, selector, minMs, quietMs, limitMs, open },
+    { path, selector, minMs, quietMs, limitMs, open, spinners },
   )
 }
 

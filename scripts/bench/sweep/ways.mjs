@@ -1,8 +1,10 @@
 // How the route sweep reaches each route as the first-level operator: the page it starts from, what
 // is done there first (a popup opened, a tab chosen), and the control tapped. A route that no control
-// opens is pushed on the page stack from the Home tab (`url`). `content` narrows what counts as the
-// page's content; `wait` names the pause a page makes on purpose before its content can come, which
-// the sweep takes off the time.
+// opens is pushed on the page stack from the Home tab (`url`). `content` names what the page shows
+// once its data have come (its first rows, figures or chart); without it the content is the page
+// drawn with none of its requests on their way. `wait` names the pause a page makes on purpose before its content can come, which
+// the sweep takes off the time; `overlayStays` names the busy overlay a page keeps on purpose over
+// content already shown, which then does not count as a spinner.
 //
 // Every route of the route table must have a way here: the sweep fails on one without.
 
@@ -15,9 +17,11 @@ const WAITS = {
   relaunch: { ms: 1500, what: 'the 1.5 s before the relaunch after the login' },
   details: { ms: 500, what: 'the 500 ms before details open' },
   list: { ms: 400, what: "the 400 ms before the list's request" },
+  sample: { ms: 500, what: 'the 500 ms before the sample chart' },
   signOut: { ms: 1000, what: 'the 1 s of the sign-out overlay' },
 }
 
+const FIRST_CHART = '[data-chart][data-drawn]:not([data-drawn="0"])'
 const tab = (text) => (_frame, page) => page.getByTestId('tab-bar').getByText(text, { exact: true })
 const text = (words) => (frame) => frame.getByText(words, { exact: true }).first()
 const testId = (id) => (frame) => frame.getByTestId(id).first()
@@ -45,15 +49,21 @@ const ELEC_PRICES = '/pages/Price/PriceList'
 const WATER_PRICES = { path: '/pages/Price/PriceList', url: '/pages/Price/PriceList?Type=4&Title=水价管理' }
 
 export const WAYS = {
-  [HOME]: { from: LOGIN, tap: (frame) => frame.getByRole('button', { name: '登录' }), wait: WAITS.relaunch, content: '[data-testid="week-elec"][data-loaded="true"]' },
-  [EQUIPMENT]: { from: HOME, tap: tab('设备'), content: '[data-testid="device-card"]' },
+  [HOME]: {
+    from: LOGIN,
+    tap: (frame) => frame.getByRole('button', { name: '登录' }),
+    wait: WAITS.relaunch,
+    content: '[data-testid="week-elec"][data-loaded="true"]',
+    overlayStays: 'the overlay that stays 500 ms after the figures',
+  },
+  [EQUIPMENT]: { from: HOME, tap: tab('设备'), content: '[data-testid="device-card"]', overlayStays: 'the overlay that stays 300 ms after the first page' },
   [MINE]: { from: HOME, tap: tab('我的'), content: '[data-testid="menu-entry"]' },
 
   // Home tab
   '/pages/Msg/Msg1': { from: HOME, tap: testId('message-icon'), content: '[data-testid="notice-row"]' },
   '/pages/Msg/components/Msg_Detail': { from: '/pages/Msg/Msg1', tap: testId('notice-row') },
-  '/pages/Home/components/aboutUsed': { from: HOME, tap: (frame) => frame.getByTestId('card-usage').getByText('更多') },
-  '/pages/Home/components/aboutMeter': { from: HOME, tap: (frame) => frame.getByTestId('card-devices').getByText('更多') },
+  '/pages/Home/components/aboutUsed': { from: HOME, tap: (frame) => frame.getByTestId('card-usage').getByText('更多'), content: FIRST_CHART },
+  '/pages/Home/components/aboutMeter': { from: HOME, tap: (frame) => frame.getByTestId('card-devices').getByText('更多'), content: FIRST_CHART },
   '/pages/Equipment/AddEquipment': { from: HOME, tap: text('水表添加') },
   '/pages/UserCenter/ChangePwd': { from: HOME, tap: text('密码修改') },
 
@@ -80,18 +90,18 @@ export const WAYS = {
   '/pages/System/SystemSettings': { from: MINE, tap: testId('mine-gear') },
   '/pages/UserCenter/components/personalCard': { from: MINE, tap: text('银行卡') },
   '/pages/UserCenter/components/weixin': { from: MINE, tap: text('微信商户收款') },
-  '/pages/Home/components/aboutPirce': { from: MINE, tap: text('去查看'), content: '[data-chart][data-drawn]:not([data-drawn="0"])' },
+  '/pages/Home/components/aboutPirce': { from: MINE, tap: text('去查看'), content: FIRST_CHART },
   '/pages/UserInfo/UserInfo': { ...mineEntry('用户档案'), wait: WAITS.list, content: '[data-testid="household-row"]' },
   '/pages/Area/AreaList': { ...mineEntry('区域管理'), content: '[data-testid="area-row"]' },
   '/pages/UserCenter/components/parameter/index': mineEntry('参数设置'),
-  '/pages/UserCenter/components/customer/index': { ...mineEntry('客户管理'), content: '[data-testid="record-row"]' },
+  '/pages/UserCenter/components/customer/index': { ...mineEntry('客户管理'), wait: WAITS.list, content: '[data-testid="record-row"]' },
   [ELEC_PRICES]: { ...minePopup('价格档案', '电价管理'), wait: WAITS.list, content: '[data-testid="price-card"]' },
   '/pages/Price/propertyList': { ...minePopup('收费方案', '费用管理'), wait: WAITS.list, content: '[data-testid="fee-item"]' },
   '/pages/FeeCollection/FeeCollection': { ...minePopup('收费方案', '用户费用管理'), wait: WAITS.list, content: '[data-testid="collection-row"]' },
   '/pages/UserCenter/Charge/PropertyParam': minePopup('收费方案', '物业参数配置'),
   '/pages/RechargeRecord/RechargeRecord': { ...minePopup('收费方案', '收费记录'), content: '[data-testid="record-row"], .van-empty' },
   '/pages/UserCenter/AccountConfiguration/AccountConfiguration': minePopup('资金账户', '账号配置'),
-  '/pages/UserCenter/AccountConfiguration/payLog/payLog': { ...minePopup('资金账户', '移动支付记录'), content: '[data-testid="record-row"]' },
+  '/pages/UserCenter/AccountConfiguration/payLog/payLog': { ...minePopup('资金账户', '移动支付记录'), wait: WAITS.list, content: '[data-testid="record-row"]' },
   '/pages/UserCenter/AccountConfiguration/Collection/Collection': { ...minePopup('资金账户', '银行卡收款记录'), content: '[data-testid="record-row"]' },
 
   // Below the Mine tab's pages
@@ -102,7 +112,7 @@ export const WAYS = {
   '/pages/Price/AddWaterPrice/AddWaterPrice': priceEditor(WATER_PRICES, '阶梯水价'),
   '/pages/Price/AddProperty/AddProperty': { from: '/pages/Price/propertyList', tap: testId('fee-add') },
   '/pages/FeeCollection/AddFeeCollection': { from: '/pages/FeeCollection/FeeCollection', tap: testId('collection-add') },
-  '/pages/FeeCollection/SetFee': { from: '/pages/FeeCollection/FeeCollection', tap: (frame) => frame.getByTestId('collection-row').first().getByRole('button', { name: '充值' }), content: '[data-testid="account-name"]' },
+  '/pages/FeeCollection/SetFee': { from: '/pages/FeeCollection/FeeCollection', tap: (frame) => frame.getByTestId('collection-row').first().getByRole('button', { name: '充值' }) },
   '/pages/FeeCollection/endPrice': {
     from: { path: '/pages/FeeCollection/SetFee', url: ({ householdWithFees }) => `/pages/FeeCollection/SetFee?id=${householdWithFees}` },
     prep: async (frame) => {
@@ -148,7 +158,7 @@ export const WAYS = {
   '/pages/UserCenter/Other/components/Recharge/Recharge': { from: '/pages/UserCenter/Other/Other', tap: text('充值协议') },
   '/pages/UserCenter/Record': { from: HOME, url: '/pages/UserCenter/Record' },
   '/pages/UserCenter/components/zhifubao': { from: HOME, url: '/pages/UserCenter/components/zhifubao' },
-  '/pages/UserCenter/components/income/income': { from: HOME, url: '/pages/UserCenter/components/income/income' },
+  '/pages/UserCenter/components/income/income': { from: HOME, url: '/pages/UserCenter/components/income/income', wait: WAITS.sample, content: FIRST_CHART },
   '/pages/UserCenter/components/detailed/detailed': { from: '/pages/UserCenter/components/income/income', tap: testId('income-detail') },
   '/pages/UserCenter/components/register/index': { from: HOME, url: '/pages/UserCenter/components/register/index' },
   '/pages/UserCenter/components/register/components/next': { from: HOME, url: '/pages/UserCenter/components/register/components/next?phone=13800000000' },

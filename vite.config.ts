@@ -13,6 +13,7 @@ import { prerenderEntry } from './scripts/prerender.ts'
 import { precompress } from './scripts/precompress.ts'
 import { byOwnPath, chunkGroups } from './scripts/chunks.ts'
 import { pageTable } from './scripts/pageTable.ts'
+import { CHART_LIBRARY_META } from './src/components/chartAhead.ts'
 
 // The version name shown as the installed version; a build may be given another (TAVOLIN_APP_VERSION).
 const version = process.env.TAVOLIN_APP_VERSION || (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -47,6 +48,14 @@ export default defineConfig({
       name: 'tavolin-chart-library',
       generateBundle(_options, bundle) {
         chartLib.file = Object.keys(bundle).find((f) => /(^|\/)echartLib-[^/]+\.js$/.test(f)) ?? ''
+      },
+      // The pages that open chart pages fetch the library ahead by this name (src/components/chartAhead.ts).
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, ctx) {
+          const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)echartLib-[^/]+\.js$/.test(f))
+          return file ? html.replace('</head>', `<meta name="${CHART_LIBRARY_META}" content="/${file}"></head>`) : html
+        },
       },
     },
     prerenderEntry({ entry: '/src/prerender.ts', outDir, config: () => ({ root: fileURLToPath(new URL('.', import.meta.url)), define, resolve, plugins: appPlugins(false) }) }),

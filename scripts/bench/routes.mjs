@@ -1,10 +1,14 @@
 // The route sweep: signed in as the first-level operator, every route of the route table is opened
 // the way an operator gets there — by tapping where a tap leads there, else through the page stack —
 // and timed from the tap to its content (see sweep/watch.mjs), beyond the pauses the page makes on
-// purpose. Before each route the app is relaunched on the Home tab, so that every route starts from a
-// page stack of its own; the pages on the way there are loaded by then, the route's own page is not.
+// purpose. Each route has a session of its own, from the start of the app: the sign-in (the Home
+// tab's measure, taken in every session), the pages on the way, then the route, whose code — and the
+// code it shares with other pages not on its way, such as the chart library — has not come yet.
 // BENCH_ROUTES=part,part limits the sweep to the routes whose path holds one of the parts;
-// BENCH_SWEEP_ROUNDS=n opens each route in n sessions and takes the median.
+// BENCH_SWEEP_ROUNDS=n opens each route in n sessions and takes the median; BENCH_SWEEP_WORKERS=n
+// runs n sessions at a time (1 by default: sessions side by side share the machine);
+// BENCH_SWEEP_ONE_SESSION=1 opens every route in one session instead (faster, but a route then
+// finds the code of the routes before it).
 import { tsImport } from 'tsx/esm/api'
 import { median } from './lib.mjs'
 import { HOME, LOGIN, WAYS } from './sweep/ways.mjs'
@@ -13,6 +17,8 @@ import { SWEEP_INIT, arm, settled } from './sweep/watch.mjs'
 const ROUTE_BUDGET_MS = 1000
 const TASK_BUDGET_MS = 100
 const ROUNDS = Number(process.env.BENCH_SWEEP_ROUNDS) || 1
+const WORKERS = Number(process.env.BENCH_SWEEP_WORKERS) || 1
+const ONE_SESSION = process.env.BENCH_SWEEP_ONE_SESSION === '1'
 
 const frameOf = (page, path) => page.locator(`[data-route="${path}"]:not(.tv-page--hidden)`)
 
@@ -57,7 +63,7 @@ async function signIn(page, ctx) {
   return step(page, { path: HOME, way: WAYS[HOME] })
 }
 
-/** One session: signs in (the Home tab's measure), then opens every route in turn, the login page last. */
+/** One session: signs in (the Home tab's measure), then opens the routes in turn, each from a relaunch on the Home tab. */
 async function session(ctx, paths, seed) {
   const { page, close } = await ctx.openPage({ throttled: true, cold: false })
   const results = new Map()
@@ -71,13 +77,15 @@ async function session(ctx, paths, seed) {
     await page.goto(`${ctx.baseUrl}/`)
     await note(HOME, signIn(page, ctx))
     if (results.get(HOME).error) throw new Error(`the sign-in failed: ${results.get(HOME).error}`)
-    for (const path of paths) {
+    for (const [i, path] of paths.entries()) {
       if (path === HOME) continue
       await note(
         path,
         (async () => {
-          await arm(page, { path: HOME, selector: WAYS[HOME].content, open: { how: 'reLaunch', url: HOME } })
-          await settled(page)
+          if (i > 0) {
+            await arm(page, { path: HOME, selector: WAYS[HOME].content, open: { how: 'reLaunch', url: HOME } })
+            await settled(page)
+          }
           const steps = stepsTo(path)
           let last
           for (const s of steps) last = await step(page, s, seed)
@@ -108,9 +116,19 @@ export default {
     const seed = { householdWithFees: ctx.server.db.feeAssignments.find((a) => a.F_CusId === cusId)?.F_UserId ?? '' }
 
     const runs = new Map(paths.map((p) => [p, []]))
+    const sessions = []
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [path, r] of await session(ctx, paths, seed)) runs.get(path).push(r)
+      if (ONE_SESSION) sessions.push(paths)
+      else for (const path of paths) if (path !== HOME || paths.length === 1) sessions.push([path])
     }
+    // Every session signs in: a route's own session measures the Home tab too.
+    const queue = [...sessions]
+    const worker = async () => {
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        for (const [path, r] of await session(ctx, next, seed)) runs.get(path).push(r)
+      }
+    }
+    await Promise.all(Array.from({ length: Math.max(1, WORKERS) }, worker))
 
     const rows = []
     const measured = []
@@ -126,7 +144,7 @@ export default {
       const longest = Math.round(Math.max(...done.map((r) => r.longest)))
       measured.push({ path, ms, longest })
       const how = way.url ? 'through the page stack' : `tapped in ${typeof way.from === 'object' ? way.from.path : way.from}`
-      const runsText = ROUNDS > 1 ? `; runs ${done.map((r) => Math.round(r.ms - wait)).join(', ')}` : ''
+      const runsText = path === HOME && done.length > 1 ? `; median of ${done.length} sign-ins` : ROUNDS > 1 ? `; runs ${done.map((r) => Math.round(r.ms - wait)).join(', ')}` : ''
       rows.push({
         name: `route ${path}`,
         value: ms,

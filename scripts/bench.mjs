@@ -5,7 +5,7 @@
 // npm run bench -- --compare <git ref or built folder> [--rounds n] [scenario names…]: the same
 // scenarios against that build and this one, taking turns (n rounds, 3 by default), so that a busy
 // moment of the machine falls on both; prints each measure's median before and after side by side.
-// A git ref is built once into dist-<ref> from a worktree of its own.
+// A git ref is built once into dist-<commit>, from its files read out of the repository.
 //
 // Scenarios are the files scripts/bench/*.mjs (lib.mjs aside); each default-exports
 //   { name: string, order?: number, run(ctx): Promise<Row[]> }
@@ -66,17 +66,20 @@ function builtFolder(what, settings) {
   const commit = execFileSync('git', ['rev-parse', '--short', `${what}^{commit}`], { cwd: root, encoding: 'utf8' }).trim()
   const folder = `dist-${commit}`
   if (existsSync(join(root, folder, 'index.html'))) return folder
+  // The commit's files in a folder of their own (read from the repository, no checkout), built there
+  // with this checkout's packages and settings.
   const tree = join(tmpdir(), `tavolin-bench-${commit}`)
   console.log(`Building ${what} (${commit}) into ${folder} …`)
   rmSync(tree, { recursive: true, force: true })
-  execFileSync('git', ['worktree', 'add', '--detach', tree, commit], { cwd: root, stdio: 'inherit' })
+  mkdirSync(tree, { recursive: true })
   try {
+    execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C "${tree}"`], { cwd: root, stdio: 'inherit' })
     symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'), 'dir')
     cpSync(join(root, '.env.local'), join(tree, '.env.local'))
     execFileSync(bin('vite'), ['build'], { cwd: tree, stdio: 'inherit', env: { ...process.env, ...settings, TAVOLIN_DIST: 'dist' } })
     cpSync(join(tree, 'dist'), join(root, folder), { recursive: true })
   } finally {
-    execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: root, stdio: 'inherit' })
+    rmSync(tree, { recursive: true, force: true })
   }
   return folder
 }

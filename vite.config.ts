@@ -13,7 +13,7 @@ import { prerenderEntry } from './scripts/prerender.ts'
 import { precompress } from './scripts/precompress.ts'
 import { byOwnPath, chunkGroups } from './scripts/chunks.ts'
 import { pageTable } from './scripts/pageTable.ts'
-import { CHART_LIBRARY_META } from './src/components/chartAhead.ts'
+import { CHART_LIBRARY_META } from './src/config/buildNames.ts'
 
 // The version name shown as the installed version; a build may be given another (TAVOLIN_APP_VERSION).
 const version = process.env.TAVOLIN_APP_VERSION || (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version

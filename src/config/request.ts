@@ -201,6 +201,9 @@ function requestEnded(): void {
   for (const resume of waiting) resume()
 }
 
+/** How many requests of the client are on their way. */
+export const requestsInFlight = (): number => inFlight
+
 /** Resolves once no request of the client is on its way (at once when none is). */
 export function whenRequestsSettle(): Promise<void> {
   return inFlight === 0 ? Promise.resolve() : new Promise((resolve) => settledWaiters.push(resolve))

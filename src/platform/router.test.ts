@@ -143,6 +143,17 @@ describe('a page loaded ahead', () => {
     await router.preloadPage({ url: '/pages/Nowhere/index' })
     expect(loads).toEqual([HOME])
   })
+
+  it('tells while a page is on its way, and when none is', async () => {
+    expect(router.stackBusy()).toBe(false)
+    const opening = router.reLaunch({ url: HOME })
+    const queued = router.navigateTo({ url: FORM })
+    expect(router.stackBusy()).toBe(true)
+    await router.whenStackSettles()
+    expect(router.stackBusy()).toBe(false)
+    await Promise.all([opening, queued])
+    expect(router.getCurrentPages().map((p) => p.$route)).toEqual([HOME, FORM])
+  })
 })
 
 describe('page stack with live pages', () => {

@@ -117,10 +117,20 @@ export function createPageStack() {
 
   let chain: Promise<unknown> = Promise.resolve()
 
+  let pending = 0
+
   function enqueue<T>(op: () => Promise<T>): Promise<T> {
+    pending += 1
     const run = chain.then(op)
     chain = run.catch(() => undefined)
+    const done = () => void (pending -= 1)
+    run.then(done, done)
     return run
+  }
+
+  /** Resolves once no page operation (a page on its way, a page closing) is queued or running. */
+  function whenSettled(): Promise<void> {
+    return pending ? chain.then(() => whenSettled()) : Promise.resolve()
   }
 
   /** Calls a page's lifecycle option (and its mixins'); answers whether the page has one. */
@@ -432,6 +442,8 @@ export function createPageStack() {
     switchTab,
     navigateBack,
     preloadPage,
+    whenSettled,
+    isBusy: () => pending > 0,
     getCurrentPages,
     stopPullDownRefresh,
     setNavigationBarTitle,
@@ -469,6 +481,9 @@ export const reLaunch = (options: UrlOptions): Promise<void> => active.reLaunch(
 export const switchTab = (options: UrlOptions): Promise<void> => active.switchTab(options)
 export const navigateBack = (options: { delta?: number } = {}): Promise<void> => active.navigateBack(options)
 export const preloadPage = (options: UrlOptions): Promise<void> => active.preloadPage(options)
+/** Whether a page operation is queued or running, and when none is. */
+export const stackBusy = (): boolean => active.isBusy()
+export const whenStackSettles = (): Promise<void> => active.whenSettled()
 export const getCurrentPages = (): PageInstance[] => active.getCurrentPages()
 /** Ends the pull-down refresh animation of the top page. */
 export const stopPullDownRefresh = (): void => active.stopPullDownRefresh()

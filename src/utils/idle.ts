@@ -1,4 +1,5 @@
-import { whenRequestsSettle } from '@/config/request'
+import { requestsInFlight, whenRequestsSettle } from '@/config/request'
+import { stackBusy, whenStackSettles } from '@/platform/router'
 
 /** Runs once the browser is idle (a second later where it cannot say). */
 export function whenIdle(run: () => void): void {
@@ -7,9 +8,12 @@ export function whenIdle(run: () => void): void {
 }
 
 /**
- * Runs once the browser is idle and no request of the app is on its way: for work ahead of time
- * (fetching pages a tap away) that must not hold up what the page on top is loading.
+ * Runs once the browser is idle, no request of the app is on its way and no page is on its way: for
+ * work ahead of time (fetching what is a tap away) that must not hold up what the operator opened.
  */
 export function whenQuiet(run: () => void): void {
-  whenIdle(() => void whenRequestsSettle().then(() => whenIdle(run)))
+  whenIdle(() => {
+    if (requestsInFlight() > 0 || stackBusy()) void Promise.all([whenRequestsSettle(), whenStackSettles()]).then(() => whenQuiet(run))
+    else run()
+  })
 }

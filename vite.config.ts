@@ -11,6 +11,9 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { VERSION_FILE, newBuildId, versionFile, withIntegrity } from './scripts/appUpdate.ts'
 import { prerenderEntry } from './scripts/prerender.ts'
 import { precompress } from './scripts/precompress.ts'
+import { byOwnPath, chunkGroups } from './scripts/chunks.ts'
+import { pageTable } from './scripts/pageTable.ts'
+import { CHART_LIBRARY_META } from './src/config/buildNames.ts'
 
 // The version name shown as the installed version; a build may be given another (TAVOLIN_APP_VERSION).
 const version = process.env.TAVOLIN_APP_VERSION || (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -27,7 +30,12 @@ const define = {
 }
 const resolve = { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } }
 /** What compiles the app's own modules, in the browser build and in the build-time render alike. */
-const appPlugins = (dts: string | false) => [vue(), kitIconFontLocal(), Components({ resolvers: [VantResolver()], dirs: ['src/components'], dts })]
+const appPlugins = (dts: string | false) => [
+  vue(),
+  kitIconFontLocal(),
+  Components({ resolvers: [byOwnPath(VantResolver())], dirs: ['src/components'], dts }),
+  pageTable(fileURLToPath(new URL('./src', import.meta.url))),
+]
 
 export default defineConfig({
   base: '/',
@@ -40,6 +48,14 @@ export default defineConfig({
       name: 'tavolin-chart-library',
       generateBundle(_options, bundle) {
         chartLib.file = Object.keys(bundle).find((f) => /(^|\/)echartLib-[^/]+\.js$/.test(f)) ?? ''
+      },
+      // The pages that open chart pages fetch the library ahead by this name (src/components/chartAhead.ts).
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, ctx) {
+          const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)echartLib-[^/]+\.js$/.test(f))
+          return file ? html.replace('</head>', `<meta name="${CHART_LIBRARY_META}" content="/${file}"></head>`) : html
+        },
       },
     },
     prerenderEntry({ entry: '/src/prerender.ts', outDir, config: () => ({ root: fileURLToPath(new URL('.', import.meta.url)), define, resolve, plugins: appPlugins(false) }) }),
@@ -69,6 +85,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 4096,
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups() } } },
     modulePreload: {
       resolveDependencies: (_file, deps) => (chartLib.file && deps.some((d) => CHART_ELEMENT.test(d)) ? [...deps, chartLib.file] : deps),
     },

@@ -1,22 +1,16 @@
 // What the app object gets installed, both in the browser (main.ts) and in the build-time render of
-// the entry page (prerender.ts), so that the two render the same.
+// the entry page (prerender.ts), so that the two render the same. The sign-in store, the permission
+// explainer and the route guard come later, with the rest of the app (platform/later.ts).
 import { createApp, createSSRApp, type App } from 'vue'
 import RootApp from './App.vue'
 import LoginAccount from '@/pages/UserCenter/LoginAccount.vue'
 import { endEarlyInput, readEarlyInput } from '@/pages/UserCenter/earlyInput'
 import { pageApi } from '@/platform/pageApi'
-import { currentStack, installPageHooks, setRouteGuard } from '@/platform/router'
-import { firstLevelGuard } from '@/config/routeGuard'
-import { pinia, useSignInStore } from '@/static/index'
-import { permission } from '@/store/permission'
+import { currentStack, installPageHooks } from '@/platform/router'
 
 export function installApp(app: App): void {
   installPageHooks(app)
   app.config.globalProperties.$api = pageApi
-  app.config.globalProperties.$store = useSignInStore(pinia)
-  app.config.globalProperties.$permission = permission
-  app.use(pinia)
-  setRouteGuard(firstLevelGuard(() => useSignInStore(pinia).userInfo))
 }
 
 /**

@@ -1,9 +1,12 @@
-// The main module: installs the app-wide objects, sets up the request client and mounts the app.
+// The main module: takes the login page drawn in index.html over, then loads the rest of the app.
 import { mountApp } from './appSetup'
 import { loadTheRest } from '@/platform/later'
-import { loadKit } from '@/platform/ui'
 import { msg } from '@/static/msg'
 import '@/static/styles/index.css'
+
+window.msg = msg
+
+const app = mountApp(document.getElementById('app') as HTMLElement)
 
 // The page was drawn with its own rules inline; the full stylesheet waited for the app's code. Icons
 // show once it is in (with it the icon font's face, which draws nothing until the font has come).
@@ -12,16 +15,6 @@ for (const named of document.querySelectorAll<HTMLMetaElement>('meta[name="tavol
   link.addEventListener('load', () => document.documentElement.classList.add('tv-styled'), { once: true })
   document.head.append(link)
 }
-// A tap on the login page may want a toast as soon as the page answers.
-void loadKit()
-
-window.msg = msg
-
-const app = mountApp(document.getElementById('app') as HTMLElement)
-// The request client and its cipher, the date library and the bars the entry page does not show load
-// after the first paint; a request made before sets the client up itself.
-void import('@/config/request').then(({ setupRequest }) => setupRequest(app))
-void import('dayjs').then(({ default: dayjs }) => {
-  app.config.globalProperties.$dayjs = dayjs
-})
-loadTheRest()
+// The request client and its cipher, the sign-in store, the kit's other overlays, the date library,
+// the page table and the bars; a request made before sets the client up itself.
+void loadTheRest(app)

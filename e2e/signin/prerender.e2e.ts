@@ -86,6 +86,28 @@ describe('login page drawn before the app runs', () => {
     expect(session.journal(LOGIN_PATH).map((e) => (JSON.parse(e.body) as { username: string }).username)).toEqual([other])
   })
 
+  it('answers a tap on "登录" that came before the app, once the app has taken over, and once only', async () => {
+    session = await startApp()
+    const { page } = session
+    let held = await startHeld(session)
+    await loginPage(page).submit.click()
+    // The drawn page says nothing of its own.
+    expect(await page.getByText('请阅读并勾选用户协议及隐私政策', { exact: true }).count()).toBe(0)
+    held.release()
+    await expectToast(page, '请阅读并勾选用户协议及隐私政策')
+    expect(session.journal(LOGIN_PATH)).toEqual([])
+
+    held = await startHeld(session)
+    await fillLogin(page, other, demo.password)
+    const p = loginPage(page)
+    await p.submit.click()
+    await p.submit.click()
+    held.release()
+    await expectHash(page, '/pages/Home/index')
+    expect(session.journal(LOGIN_PATH).map((e) => (JSON.parse(e.body) as { username: string }).username)).toEqual([other])
+    expect(held.console).toEqual([])
+  })
+
   it('fills in the remembered account after it is taken over, unless another was typed first', async () => {
     session = await startApp()
     const { page } = session

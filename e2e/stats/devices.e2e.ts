@@ -3,7 +3,7 @@ import type { AppSession } from '../harness'
 import { openRoute, queryJsonOf } from '../harness'
 import { meterSum } from '../../server/modules/home'
 import { alarmSum } from '../../server/stats/alarms'
-import { cusId, dashDay, drawnSeries, expectSeries, fromHome, onPage, pageNow, PATHS, ROUTES, signedIn, WAIT } from './helpers'
+import { cusId, dashDay, expectSeries, fromHome, onPage, pageNow, PATHS, ROUTES, signedIn, WAIT } from './helpers'
 import type { ApiContext } from '../../server/module'
 
 describe('device statistics', () => {
@@ -21,7 +21,8 @@ describe('device statistics', () => {
     const offline = sums.elecOffCount + sums.waterOffCount
     expect(online * offline).toBeGreaterThan(0)
 
-    expect(await drawnSeries(stats, 'typeOptions')).toEqual([[{ name: '在线', value: online }, { name: '离线', value: offline }]])
+    // With the chart library already in, the ring may first draw before its data.
+    await expectSeries(stats, 'typeOptions', [[{ name: '在线', value: online }, { name: '离线', value: offline }]])
     const counts = await Promise.all(['elec', 'water', 'users'].map((k) => stats.getByTestId(`count-${k}`).locator('.meter-stats__count').textContent()))
     expect(counts).toEqual([sums.elecCount, sums.waterCount, sums.userCount].map(String))
     const share = (n: number) => Math.round((n / (online + offline)) * 100)

@@ -35,8 +35,9 @@ describe('fee statistics', () => {
     await expect.poll(() => fees.getByTestId('current-cost').textContent(), WAIT).toBe(`${thousands(week.CurrentCost)}元`)
     expect(await fees.getByTestId('previous-cost').textContent()).toBe(`上周${thousands(week.PreviousCost)}元`)
     await expect.poll(() => fees.getByText('本周收费金额').count(), WAIT).toBe(2)
-    expect(await drawnSeries(fees, 'weekOptions')).toEqual([[week.PreviousCost, week.CurrentCost]])
-    expect(await drawnSeries(fees, 'typeOptions')).toEqual([[{ name: '费用情况', value: week.weekData }]])
+    // With the chart library already in, a chart may first draw before its data.
+    await expectSeries(fees, 'weekOptions', [[week.PreviousCost, week.CurrentCost]])
+    await expectSeries(fees, 'typeOptions', [[{ name: '费用情况', value: week.weekData }]])
     expect(await fees.getByTestId('channel-figure').allTextContents()).toEqual([2, 1, 0, 3].map((i, k) => `${['支付宝', '微\u2002\u2002\u2002\u2002信', '现\u2002\u2002金', '银行转账'][k]}${week.weekData[i]}元`))
     await expectSeries(fees, 'detailedOptions', [daily('微信')])
 

@@ -2,7 +2,7 @@
 // to the fiftieth page, and how many DOM nodes the page holds then.
 const PAGES = 50
 const PAGE_ROWS = 10
-const FIRST_PAGE_BUDGET_MS = 1500
+const FIRST_PAGE_BUDGET_MS = 1000
 
 /** Resolves with the ms from now until at least `count` cards are on screen. */
 function untilCards(page, count, timeoutMs = 30_000) {

@@ -3,6 +3,9 @@
 import { lastPageMs, openRoute, untilRows } from './lib.mjs'
 
 const PAGES = 50
+/** The page waits this long before each request; the time beyond it is what counts. */
+const WAIT_MS = 400
+const FIRST_PAGE_BUDGET_MS = 1000
 const PAGE_ROWS = 10
 const ROW = '[data-testid="collection-row"]'
 
@@ -18,7 +21,7 @@ export default {
       const last = await lastPageMs(page, ROW, PAGES, PAGE_ROWS)
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
       return [
-        { name: 'fee collection: first page after opening', value: Math.round(firstPage), unit: 'ms', note: 'includes the 400 ms wait before each page' },
+        { name: 'fee collection: first page after opening', value: Math.round(firstPage - WAIT_MS), unit: 'ms', budget: FIRST_PAGE_BUDGET_MS, note: `beyond the 400 ms wait before the request; ${Math.round(firstPage)} ms with it` },
         { name: `fee collection: page ${PAGES} after the reach of the end`, value: Math.round(last), unit: 'ms', note: 'includes the 400 ms wait before each page' },
         { name: `fee collection: DOM nodes at page ${PAGES}`, value: nodes, unit: '' },
       ]

@@ -3,7 +3,7 @@
 import { gzipSize, kb } from './lib.mjs'
 
 const CHUNK_BUDGET_KB = 200
-const FIRST_CHART_BUDGET_MS = 2000
+const FIRST_CHART_BUDGET_MS = 1200
 const CHART_CHUNK = /\/assets\/echartLib-[^/]*\.js$/
 
 /** Resolves with the ms from the next tap until the fee statistics' first chart has drawn. */

@@ -51,8 +51,11 @@ export default {
     if (!html) throw new Error('the document itself was not seen')
     const blocking = renderBlocking(html.toString('utf8'))
     const beforePaint = gzipSize(html) + blocking.reduce((sum, path) => sum + gzipSize(bodies.get(path) ?? Buffer.alloc(0)), 0)
-    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html.toString('utf8'))?.[1]
-    const entryBytes = entry ? bodies.get(entry) : undefined
+    // The main module and the chunks the document preloads for it: the first tap waits for all of them.
+    const text = html.toString('utf8')
+    const entry = [/<script type="module"[^>]*src="([^"]+)"/.exec(text)?.[1], ...[...text.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1])].filter(Boolean)
+    const entryBytes = entry.length ? Buffer.concat(entry.map((path) => bodies.get(path) ?? Buffer.alloc(0))) : undefined
+    const entrySent = entry.reduce((sum, path) => sum + (encoded.get(ctx.baseUrl + path) ?? 0), 0)
     return [
       { name: 'first load JS (gzip)', value: kb(sizes.js), unit: 'KB' },
       { name: 'first load CSS (gzip)', value: kb(sizes.css), unit: 'KB' },
@@ -69,7 +72,7 @@ export default {
         name: 'entry module (gzip / as sent)',
         value: entryBytes ? kb(gzipSize(entryBytes)) : 0,
         unit: 'KB',
-        note: entryBytes ? `${kb(encoded.get(ctx.baseUrl + entry) ?? 0)} KB as sent; the first tap waits for it` : 'no entry module found',
+        note: entryBytes ? `${kb(entrySent)} KB as sent, in ${entry.length} files; the first tap waits for it` : 'no entry module found',
       },
     ]
   },

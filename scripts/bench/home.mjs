@@ -1,7 +1,7 @@
 // The Home tab after a sign-in, with the 10,000-meter account: from the login's relaunch onto the tab
 // to the dashboard's figures on screen (the budget), and from the tap on "登录", which includes the
 // login page's fixed wait of 1.5 s before it relaunches.
-const FIGURES_BUDGET_MS = 1500
+const FIGURES_BUDGET_MS = 1000
 
 /** Resolves with the ms from now until the week's and the devices' figures have loaded, and until the overlay has gone. */
 function untilFigures(page, timeoutMs = 30_000) {

@@ -3,10 +3,11 @@
 // busy moment of the machine falls on both. A third load of each round taps "登录" until it answers.
 import { largestContentfulPaint, median } from './lib.mjs'
 
-const ROUNDS = 9
+const ROUNDS = Number(process.env.BENCH_LOGIN_ROUNDS) || 9
 const LCP_BUDGET_MS = 1000
 const RATIO_BUDGET = 1.6
 const TAP_BUDGET_MS = 1300
+const HYDRATED_BUDGET_MS = 600
 
 export const FLOOR_PATH = '/__bench/floor.html'
 
@@ -25,9 +26,17 @@ export const FLOOR_HTML = `<!doctype html>
 `
 
 // From the first moment the page runs, clicks the login button every 50 ms; the answer is the toast
-// that an unticked agreement brings. Records ms since navigation start in window.__benchTap.
+// that an unticked agreement brings. Records ms since navigation start in window.__benchTap, and in
+// window.__benchHydrated the first frame at which the app had taken the page over (its handlers
+// answer a tap from then on).
 const TAPPER = `(() => {
   window.__benchTap = null
+  window.__benchHydrated = null
+  const taken = () => {
+    if (document.querySelector('#app')?.__vue_app__) window.__benchHydrated = performance.now()
+    else requestAnimationFrame(taken)
+  }
+  requestAnimationFrame(taken)
   const answer = '请阅读并勾选用户协议及隐私政策'
   const tap = () => {
     if (window.__benchTap !== null) return
@@ -60,8 +69,8 @@ async function tapAnswer(ctx) {
   try {
     await page.addInitScript(TAPPER)
     await page.goto(ctx.baseUrl + '/', { waitUntil: 'load', timeout: 60_000 })
-    await page.waitForFunction(() => window.__benchTap !== null, undefined, { timeout: 30_000, polling: 100 })
-    return page.evaluate(() => window.__benchTap)
+    await page.waitForFunction(() => window.__benchTap !== null && window.__benchHydrated !== null, undefined, { timeout: 30_000, polling: 100 })
+    return page.evaluate(() => ({ tap: window.__benchTap, hydrated: window.__benchHydrated }))
   } finally {
     await close()
   }
@@ -94,7 +103,14 @@ export default {
         budget: RATIO_BUDGET,
         note: `ratio of the medians; per round ${ratios.map((r) => r.toFixed(2)).join(', ')}`,
       },
-      { name: 'login button answers a tap', value: Math.round(median(tap)), unit: 'ms', budget: TAP_BUDGET_MS, note: `since navigation start, median of ${ROUNDS}; ${runs(tap)}` },
+      {
+        name: 'login page hydrated (its handlers answer a tap)',
+        value: Math.round(median(tap.map((t) => t.hydrated))),
+        unit: 'ms',
+        budget: HYDRATED_BUDGET_MS,
+        note: `since navigation start, median of ${ROUNDS}; ${runs(tap.map((t) => t.hydrated))}`,
+      },
+      { name: 'login button answers a tap', value: Math.round(median(tap.map((t) => t.tap))), unit: 'ms', budget: TAP_BUDGET_MS, note: `since navigation start, median of ${ROUNDS}; ${runs(tap.map((t) => t.tap))}` },
     ]
   },
 }

@@ -4,6 +4,7 @@
 import { lastPageMs, openRoute, untilRows } from './lib.mjs'
 
 const PAGES = 50
+const FIRST_PAGE_BUDGET_MS = 1200
 const PAGE_ROWS = 10
 const ROW = '[data-testid="record-row"]'
 
@@ -23,7 +24,7 @@ export default {
       const last = await lastPageMs(page, ROW, PAGES, PAGE_ROWS)
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
       return [
-        { name: 'recharge records: first page after opening', value: Math.round(firstPage), unit: 'ms', note: 'after the 2,000-area tree' },
+        { name: 'recharge records: first page after opening', value: Math.round(firstPage), unit: 'ms', budget: FIRST_PAGE_BUDGET_MS, note: 'after the 2,000-area tree, which names the account asked for' },
         { name: `recharge records: page ${PAGES} after the reach of the end`, value: Math.round(last), unit: 'ms', note: 'includes the 300 ms wait before a further page' },
         { name: `recharge records: DOM nodes at page ${PAGES}`, value: nodes, unit: '' },
       ]

@@ -41,13 +41,13 @@ describe('echart', () => {
     expect(charts).toHaveLength(0)
 
     await wrapper.setProps({ option: line([1, 2]) })
-    expect(charts).toHaveLength(1)
+    await vi.waitFor(() => expect(charts).toHaveLength(1))
     expect(charts[0].setOption).toHaveBeenLastCalledWith({ series: [{ type: 'line', data: [1, 2] }] })
 
     await wrapper.setProps({ option: line([3, 4]) })
+    await vi.waitFor(() => expect(charts[0].setOption).toHaveBeenCalledTimes(2))
     expect(charts).toHaveLength(1)
-    expect(charts[0].setOption).toHaveBeenCalledTimes(2)
-    expect(wrapper.find('[data-chart="weekOptions"]').attributes('data-series')).toBe('[[3,4]]')
+    await vi.waitFor(() => expect(wrapper.find('[data-chart="weekOptions"]').attributes('data-series')).toBe('[[3,4]]'))
 
     wrapper.unmount()
     expect(charts[0].dispose).toHaveBeenCalledTimes(1)
@@ -62,7 +62,7 @@ describe('echart', () => {
     const wrapper = mount(Host, { props: { a: line([1]), b: ring } })
     await vi.waitFor(() => expect(charts).toHaveLength(2))
     await wrapper.setProps({ a: line([9]), b: ring })
-    expect(charts[0].setOption).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(charts[0].setOption).toHaveBeenCalledTimes(2))
     expect(charts[1].setOption).toHaveBeenCalledTimes(1)
     expect(charts[0].surface).not.toBe(charts[1].surface)
   })
@@ -74,7 +74,7 @@ describe('echart', () => {
     expect(charts).toHaveLength(0)
     size = 100
     ;(wrapper.vm as unknown as { resize(): void }).resize()
-    expect(charts).toHaveLength(1)
+    await vi.waitFor(() => expect(charts).toHaveLength(1))
     ;(wrapper.vm as unknown as { resize(): void }).resize()
     expect(charts[0].resize).toHaveBeenCalledTimes(1)
   })
@@ -87,8 +87,31 @@ describe('echart', () => {
       throw new Error('bad option')
     })
     await wrapper.setProps({ option: line([2]) })
+    await vi.waitFor(() => expect(charts[0].setOption).toHaveBeenCalledTimes(2))
     expect(wrapper.find('[data-chart]').attributes('data-series')).toBe('[[1]]')
     await wrapper.setProps({ option: line([3]) })
-    expect(wrapper.find('[data-chart]').attributes('data-series')).toBe('[[3]]')
+    await vi.waitFor(() => expect(wrapper.find('[data-chart]').attributes('data-series')).toBe('[[3]]'))
+  })
+
+  it('draws the charts whose data come together one task after the other', async () => {
+    const Host = defineComponent({
+      props: { a: { type: Object, required: true }, b: { type: Object, required: true } },
+      setup: (props) => () => h('div', [h(Echart, { option: props.a }), h(Echart, { option: props.b })]),
+    })
+    vi.useFakeTimers()
+    try {
+      const wrapper = mount(Host, { props: { a: {}, b: {} } })
+      await flushPromises()
+      // The draws asked for at mount find nothing to draw yet.
+      vi.runAllTimers()
+      await wrapper.setProps({ a: line([1]), b: line([2]) })
+      // Nothing drawn in the data's own task; a task for each chart.
+      expect(charts).toHaveLength(0)
+      expect(vi.getTimerCount()).toBe(2)
+      vi.runAllTimers()
+      expect(charts).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,11 +1,9 @@
-// Every route's page but the entry, each its own chunk. This table (with the chunks' preload lists) is
-// a chunk too: the entry page does not need it.
+// Every route's page but the entry, each its own chunk, as the route table lists them (the build
+// draws the table from it: scripts/pageTable.ts). This table (with the chunks' preload lists) is a
+// chunk too: the entry page does not need it.
 import type { Component } from 'vue'
+import table from 'virtual:tavolin-page-table'
 
 export type PageModule = { default: Component }
 
-export const pageFiles: Record<string, () => Promise<PageModule>> = import.meta.glob<PageModule>([
-  '../pages/**/*.vue',
-  '!../pages/UserCenter/LoginAccount.vue',
-  '../platform/update/*.vue',
-])
+export const pageFiles: Record<string, () => Promise<PageModule>> = table

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { deriveRoutes, entryPagePath, loadPage, pageList, routeOf, routes, tabBar, updatePopupPath } from './pages'
+import { entryRoute, loadPage, tabBar } from './pages'
+import { deriveRoutes, entryPagePath, pageList, routeOf, routes, updatePopupPath } from './pageList'
 
 describe('route table', () => {
   it('derives one route per page path, in the order of first appearance', () => {
@@ -7,6 +8,9 @@ describe('route table', () => {
     expect(routes).toHaveLength(78)
     expect(new Set(routes.map((r) => r.path)).size).toBe(78)
     expect(routes[0].path).toBe(entryPagePath)
+    // The entry page opens on the route the main module carries, before the table has come.
+    expect(entryRoute).toEqual(routeOf(entryPagePath))
+    expect(entryRoute.window).toMatchObject({ navigationStyle: 'custom', enablePullDownRefresh: false, bounce: 'none', navigationBarTitleText: '登录' })
     expect(routes.map((r) => r.path).indexOf('/pages/UserCenter/AdminCenter')).toBe(4)
     expect(routes.map((r) => r.path).indexOf('/pages/Home/index')).toBe(67)
     expect(routes[77].path).toBe('/pages/UserCenter/components/customer/components/customerApply')

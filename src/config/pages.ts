@@ -1,5 +1,5 @@
-// The app configuration as the app uses it: the route table (./pageList), the tab bar with its
-// pictures, and each route's page component, loaded lazily.
+// The app configuration as the app uses it: the route table (./pageList, loaded after the entry
+// page), the tab bar with its pictures, and each route's page component, loaded lazily.
 import type { Component } from 'vue'
 import menu1 from '@/static/menu_imgs/menu_1.png?no-inline'
 import menu1a from '@/static/menu_imgs/menu_1a.png?no-inline'
@@ -8,9 +8,12 @@ import menu2a from '@/static/menu_imgs/menu_2a.png?no-inline'
 import user3 from '@/static/menu_imgs/user_3.png?no-inline'
 import user3a from '@/static/menu_imgs/user_3a.png?no-inline'
 import LoginAccount from '@/pages/UserCenter/LoginAccount.vue'
-import { entryPagePath, tabPages } from './pageList'
+import { entryPagePath, tabPages } from './routeTable'
 
-export * from './pageList'
+export * from './routeTable'
+
+/** The page list and the route table derived from it: the entry page's route is at hand without it. */
+export const loadRoutes = () => import('./pageList')
 
 export interface TabBarItem {
   pagePath: string

@@ -13,6 +13,7 @@ import {
   serializeQuery,
   SessionExpiredError,
   setupRequest,
+  whenRequestsSettle,
   withAbortTimer,
   type RequestTask,
 } from './request'
@@ -195,6 +196,25 @@ describe('the client against the development back-end', () => {
   ])('rejects %s', async (_name, fault, kind) => {
     server.fault({ path: '/api/x/Broken', ...fault })
     await expect(signedGet('/api/x/Broken')).rejects.toMatchObject({ kind })
+  })
+
+  it('says when no request is on its way: after the last of them, answered, failed or aborted', async () => {
+    await whenRequestsSettle()
+    server.fault({ path: '/api/x/Slow', delayMs: 400 })
+    server.fault({ path: '/api/x/Broken', httpStatus: 500 })
+    const order: string[] = []
+    let task: RequestTask | undefined
+    const slow = signedGet('/api/x/Slow').then(
+      () => order.push('slow'),
+      () => order.push('slow'),
+    )
+    const broken = signedGet('/api/x/Broken').catch(() => order.push('broken'))
+    const aborted = request({ method: 'GET', url: '/api/x/Slow', custom: { auth: true }, getTask: (t) => (task = t) }).catch(() => order.push('aborted'))
+    task?.abort()
+    await whenRequestsSettle().then(() => order.push('settled'))
+    await Promise.all([slow, broken, aborted])
+    expect(order.at(-1)).toBe('settled')
+    expect(order).toContain('slow')
   })
 
   it('hands out a task whose abort rejects the request', async () => {

@@ -190,6 +190,25 @@ export function setupRequest(app?: App, settings: Partial<ClientSettings> = {}):
   client = { http, baseURL: settings.baseURL ?? appConfig.request_baseurl }
 }
 
+let inFlight = 0
+let settledWaiters: (() => void)[] = []
+
+function requestEnded(): void {
+  inFlight -= 1
+  if (inFlight > 0) return
+  const waiting = settledWaiters
+  settledWaiters = []
+  for (const resume of waiting) resume()
+}
+
+/** How many requests of the client are on their way. */
+export const requestsInFlight = (): number => inFlight
+
+/** Resolves once no request of the client is on its way (at once when none is). */
+export function whenRequestsSettle(): Promise<void> {
+  return inFlight === 0 ? Promise.resolve() : new Promise((resolve) => settledWaiters.push(resolve))
+}
+
 /** Sends one request; resolves with the reply body for any HTTP 2xx, rejects with a `RequestError`. */
 export function request<R>(options: RequestOptions): Promise<R> {
   // The main module sets the client up with the app; anything that asks earlier gets the defaults.
@@ -210,6 +229,8 @@ export function request<R>(options: RequestOptions): Promise<R> {
       if (!reply.data || typeof reply.data !== 'object') throw new RequestError('unreadable', reply.status)
       return reply.data as R
     })
+  inFlight += 1
+  sent.then(requestEnded, requestEnded)
   options.getTask?.({ abort: () => controller.abort() }, options)
   return sent
 }

@@ -68,9 +68,16 @@ const pages: Record<string, Component> = {
   }),
 }
 
+const loads: string[] = []
 vi.mock('@/config/pages', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/config/pages')>()
-  return { ...real, loadPage: async (path: string) => pages[path] ?? real.loadPage(path) }
+  return {
+    ...real,
+    loadPage: async (path: string) => {
+      loads.push(path)
+      return pages[path] ?? real.loadPage(path)
+    },
+  }
 })
 
 let wrapper: VueWrapper
@@ -124,6 +131,30 @@ function topFrame() {
 function titleText() {
   return topFrame().find('[data-testid="title-bar"] .van-nav-bar__title')
 }
+
+describe('a page loaded ahead', () => {
+  it('opens nothing, and its navigation does not ask for its code again', async () => {
+    loads.length = 0
+    await router.preloadPage({ url: HOME })
+    expect(router.getCurrentPages().map((p) => p.$route)).toEqual(['/pages/UserCenter/LoginAccount'])
+    await go(router.reLaunch({ url: HOME }))
+    expect(loads).toEqual([HOME])
+    // A path without a page loads nothing and does not fail.
+    await router.preloadPage({ url: '/pages/Nowhere/index' })
+    expect(loads).toEqual([HOME])
+  })
+
+  it('tells while a page is on its way, and when none is', async () => {
+    expect(router.stackBusy()).toBe(false)
+    const opening = router.reLaunch({ url: HOME })
+    const queued = router.navigateTo({ url: FORM })
+    expect(router.stackBusy()).toBe(true)
+    await router.whenStackSettles()
+    expect(router.stackBusy()).toBe(false)
+    await Promise.all([opening, queued])
+    expect(router.getCurrentPages().map((p) => p.$route)).toEqual([HOME, FORM])
+  })
+})
 
 describe('page stack with live pages', () => {
   it('calls the lifecycle options in order and keeps the lower page mounted', async () => {

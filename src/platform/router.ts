@@ -2,13 +2,13 @@
 // alive, and mirrors the top page in the address so that the browser's back closes one page.
 // The rules live in ./stack (pure); this module applies them to live components.
 import { markRaw, reactive, shallowReactive, shallowRef, type App, type Component, type ComponentPublicInstance, type VNode } from 'vue'
-import { entryPagePath, loadPage, routeOf, type Route } from '@/config/pages'
+import { entryPagePath, entryRoute, loadPage, loadRoutes, type Route } from '@/config/pages'
 import * as machine from './stack'
 import type { PageEntry, PageHook, StackState, Transition } from './stack'
 import { showTabBar } from './tabBar'
 import { pageLeft, setTopPage } from './pageOwner'
 import { showToast } from './ui'
-import { barsOf } from './later'
+import { barsOf, loadTheRest } from './later'
 
 export type Query = machine.Query
 
@@ -117,10 +117,20 @@ export function createPageStack() {
 
   let chain: Promise<unknown> = Promise.resolve()
 
+  let pending = 0
+
   function enqueue<T>(op: () => Promise<T>): Promise<T> {
+    pending += 1
     const run = chain.then(op)
     chain = run.catch(() => undefined)
+    const done = () => void (pending -= 1)
+    run.then(done, done)
     return run
+  }
+
+  /** Resolves once no page operation (a page on its way, a page closing) is queued or running. */
+  function whenSettled(): Promise<void> {
+    return pending ? chain.then(() => whenSettled()) : Promise.resolve()
   }
 
   /** Calls a page's lifecycle option (and its mixins'); answers whether the page has one. */
@@ -257,20 +267,20 @@ export function createPageStack() {
   async function resolve(url: string): Promise<Resolved> {
     const from = machine.top(stack.value)?.path ?? '/'
     const { path, query } = machine.resolveUrl(String(url ?? ''), from)
-    const route = routeOf(path)
+    const route = (await loadRoutes()).routeOf(path)
     if (!route) throw new NavigationError(`No page at ${path}`)
-    if (!routeGuard(path)) throw new NavigationError(`${path} is not open to this operator`)
-    let component = components.get(path)
-    if (!component) {
-      try {
-        const [page] = await Promise.all([loadPage(path), barsOf(route)])
-        component = page
-      } catch (e) {
-        showToast({ title: '页面加载失败', icon: 'none' })
-        throw e
-      }
-      components.set(path, component)
+    const cached = components.get(path)
+    const loading = cached ? Promise.resolve(cached) : Promise.all([loadPage(path), barsOf(route)]).then(([page]) => page)
+    loading.catch(() => undefined)
+    const failed = (e: unknown) => {
+      showToast({ title: '页面加载失败', icon: 'none' })
+      throw e
     }
+    // The guard is the store's, which comes with the rest of the app.
+    await loadTheRest().catch(failed)
+    if (!routeGuard(path)) throw new NavigationError(`${path} is not open to this operator`)
+    const component = await loading.catch(failed)
+    components.set(path, component)
     return { target: { path, query, tab: !!route.meta.isTabBar }, route, component }
   }
 
@@ -311,6 +321,24 @@ export function createPageStack() {
       },
       'any',
     )
+  }
+
+  /**
+   * Loads the page of `url` (its code and its bars) ahead of a navigation the app knows is coming, so
+   * that the navigation does not wait for them. Opens nothing; a failure is left to the navigation.
+   */
+  function preloadPage(options: UrlOptions): Promise<void> {
+    const { path } = machine.resolveUrl(String(options.url ?? ''), machine.top(stack.value)?.path ?? '/')
+    if (components.has(path)) return Promise.resolve()
+    return loadRoutes()
+      .then(({ routeOf }) => {
+        const route = routeOf(path)
+        if (!route) return
+        return Promise.all([loadPage(path), barsOf(route)]).then(([page]) => {
+          if (!components.has(path)) components.set(path, page)
+        })
+      })
+      .catch(() => undefined)
   }
 
   function switchTab(options: UrlOptions): Promise<void> {
@@ -365,11 +393,10 @@ export function createPageStack() {
    * shows it: markup rendered ahead of time for it is then taken over as it stands. Its onLoad and
    * onShow run once it is mounted; launch() afterwards only starts the address mirror.
    */
-  function prime(component: Component, url: string = entryPagePath): void {
+  function prime(component: Component): void {
     if (stack.value.pages.length) return
-    const { path, query } = machine.resolveUrl(url, '/')
-    const route = routeOf(path)
-    if (!route) throw new NavigationError(`No page at ${path}`)
+    const { path, query } = machine.resolveUrl(entryPagePath, '/')
+    const route = entryRoute
     components.set(path, component)
     const t = machine.relaunch(stack.value, { path, query, tab: !!route.meta.isTabBar })
     if (t.opened) afterMount.add(t.opened.id)
@@ -414,6 +441,9 @@ export function createPageStack() {
     reLaunch,
     switchTab,
     navigateBack,
+    preloadPage,
+    whenSettled,
+    isBusy: () => pending > 0,
     getCurrentPages,
     stopPullDownRefresh,
     setNavigationBarTitle,
@@ -450,6 +480,10 @@ export const redirectTo = (options: UrlOptions): Promise<void> => active.redirec
 export const reLaunch = (options: UrlOptions): Promise<void> => active.reLaunch(options)
 export const switchTab = (options: UrlOptions): Promise<void> => active.switchTab(options)
 export const navigateBack = (options: { delta?: number } = {}): Promise<void> => active.navigateBack(options)
+export const preloadPage = (options: UrlOptions): Promise<void> => active.preloadPage(options)
+/** Whether a page operation is queued or running, and when none is. */
+export const stackBusy = (): boolean => active.isBusy()
+export const whenStackSettles = (): Promise<void> => active.whenSettled()
 export const getCurrentPages = (): PageInstance[] => active.getCurrentPages()
 /** Ends the pull-down refresh animation of the top page. */
 export const stopPullDownRefresh = (): void => active.stopPullDownRefresh()

@@ -10,13 +10,15 @@ const kit = vi.hoisted(() => ({
   notes: [] as Options[],
 }))
 
-vi.mock('vant', () => ({
-  Button: { name: 'van-button' },
+vi.mock('vant/es/button', () => ({ Button: { name: 'van-button' } }))
+vi.mock('vant/es/toast', () => ({
   showToast: (o: Options) => kit.toasts.push(o),
   closeToast: () => {
     kit.closed++
     ;(kit.toasts[kit.toasts.length - 1]?.onClose as (() => void) | undefined)?.()
   },
+}))
+vi.mock('vant/es/dialog', () => ({
   showDialog: (options: Options) =>
     new Promise((resolve, reject) => {
       kit.dialogs.push({ options, answer: (a) => (a === 'confirm' ? resolve(a) : reject(a)), fail: reject })
@@ -24,8 +26,8 @@ vi.mock('vant', () => ({
   closeDialog: () => {
     kit.dialogsClosed++
   },
-  showNotify: (o: Options) => kit.notes.push(o),
 }))
+vi.mock('vant/es/notify', () => ({ showNotify: (o: Options) => kit.notes.push(o) }))
 
 const ui = await import('./ui')
 const pages = await import('./pageOwner')

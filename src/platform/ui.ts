@@ -1,7 +1,9 @@
 // Toasts, loading overlay, modals and the top notification bar, over the UI kit.
 import { h } from 'vue'
 import { onPageLeft, topPageId } from './pageOwner'
-import { closeToast, showToast as kitToast, type ToastType } from 'vant'
+// The kit's parts by their own paths: its index would bring in the whole kit.
+import { closeToast, showToast as kitToast } from 'vant/es/toast'
+import type { ToastType } from 'vant'
 import 'vant/es/toast/style'
 
 // The toast is how the login page answers a tap, so it comes with the app; the kit's other overlays

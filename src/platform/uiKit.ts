@@ -2,4 +2,6 @@
 import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
 
-export { Button, closeDialog, showDialog, showNotify } from 'vant'
+export { Button } from 'vant/es/button'
+export { closeDialog, showDialog } from 'vant/es/dialog'
+export { showNotify } from 'vant/es/notify'

@@ -5,7 +5,7 @@
 // its precache list, takes over only when the operator agrees there.
 // The version file is read as data only: nothing in it is run, opened or followed.
 import appConfig from '@/config/appConfig'
-import { updatePopupPath } from '@/config/pageList'
+import { updatePopupPath } from '@/config/routeTable'
 import { getCurrentPages, navigateTo } from './router'
 
 /** The check's result in the form the pages read. */

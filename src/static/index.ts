@@ -63,6 +63,8 @@ export const useSignInStore = defineStore('signIn', {
   },
 })
 
+export type SignInStore = ReturnType<typeof useSignInStore>
+
 /** The launch step: restore the stored record (or the empty text) into the store. */
 export function restoreSignIn(): void {
   const stored = getStorageSync<SignInRecord>('userInfo')

@@ -4,8 +4,11 @@ import type { FieldState } from './loginForm'
 
 declare global {
   interface Window {
-    /** Set by index.html: stops its own ticking of the boxes once the app handles them. */
-    __tavolinEarlyTicks?: () => void
+    /**
+     * Set by index.html: stops its own handling of taps once the app handles them, and hands over the
+     * buttons and links tapped meanwhile, in the order of their first tap.
+     */
+    __tavolinEarlyTicks?: () => Element[]
   }
 }
 
@@ -32,7 +35,9 @@ export function takeEarlyInput(): Partial<FieldState> {
   return taken
 }
 
-/** The app handles the boxes from now on. */
+/** The app handles taps from now on; it answers the ones that came before, on the same nodes. */
 export function endEarlyInput(): void {
-  window.__tavolinEarlyTicks?.()
+  for (const control of window.__tavolinEarlyTicks?.() ?? []) {
+    if (control.isConnected && control instanceof HTMLElement) control.click()
+  }
 }

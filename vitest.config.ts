@@ -13,6 +13,9 @@ export default mergeConfig(
       env: { TZ: ZONE },
       // A file's first back-end seeds the data, which on a busy machine can take several seconds.
       hookTimeout: 30_000,
+      // A case's first request copies the seeded tables it reads, seconds on a busy machine: the limit only
+      // catches a case that hangs, never one that waits its turn for the CPU.
+      testTimeout: 30_000,
       // The kit's modules import their own CSS: let Vite handle them instead of Node.
       server: { deps: { inline: ['vant'] } },
     },

@@ -1,6 +1,6 @@
 // What the app object gets installed, both in the browser (main.ts) and in the build-time render of
 // the entry page (prerender.ts), so that the two render the same. The sign-in store, the permission
-// explainer and the route guard come later, with the rest of the app (platform/later.ts).
+// explainer and the route guard come later, with the rest of the app (appRest.ts).
 import { createApp, createSSRApp, type App } from 'vue'
 import RootApp from './App.vue'
 import LoginAccount from '@/pages/UserCenter/LoginAccount.vue'

@@ -1,6 +1,7 @@
 // The main module: takes the login page drawn in index.html over, then loads the rest of the app.
 import { mountApp } from './appSetup'
 import { loadTheRest } from '@/platform/later'
+import { loadAppRest } from './appRest'
 import { msg } from '@/static/msg'
 import '@/static/styles/index.css'
 
@@ -17,4 +18,4 @@ for (const named of document.querySelectorAll<HTMLMetaElement>('meta[name="tavol
 }
 // The request client and its cipher, the sign-in store, the kit's other overlays, the date library,
 // the page table and the bars; a request made before sets the client up itself.
-void loadTheRest(app)
+void loadTheRest({ app, load: loadAppRest })

@@ -1,11 +1,9 @@
-// What the login page does not need to answer a tap: the kit's other overlays, the request client
-// with its cipher, the sign-in store, the date library, the page table and the bars. It loads once
-// the login page has been taken over, and every page but the login page opens only once it is in.
+// The rest of the app, which the login page does not need to answer a tap (the main module names
+// it: src/appRest.ts), and the bars the page stack draws. The rest loads once the login page has been
+// taken over, and every page but the login page opens only once it is in.
 import { markRaw, shallowReactive, type App, type Component } from 'vue'
 import type { Route } from '@/config/pageList'
-import { loadPageTable } from '@/config/pages'
 import type { SignInStore } from '@/static/index'
-import { loadKit } from './ui'
 
 /** The bar components once loaded; the page stack draws them from here. */
 export const bars = shallowReactive({ title: null as Component | null, tab: null as Component | null, refresh: null as Component | null })
@@ -24,30 +22,24 @@ export async function barsOf(route: Route): Promise<void> {
   await Promise.all([loadRefresher(), hasSystemBar(route.window) ? loadTitleBar() : null, route.meta.isTabBar ? loadTabBar() : null])
 }
 
-let app: App | null = null
-let rest: Promise<void> | null = null
-
-function load(target: App): Promise<void> {
-  const first = Promise.all([
-    loadKit(),
-    import('@/config/request').then(({ setupRequest }) => setupRequest(target)),
-    import('@/static/session').then(({ installSession }) => installSession(target)),
-    import('dayjs').then(({ default: dayjs }) => {
-      target.config.globalProperties.$dayjs = dayjs
-    }),
-  ])
-  // The page table and the bars queue behind what a tap on the login page may want first.
-  return first.then(() => Promise.all([loadPageTable(), loadTitleBar(), loadTabBar(), loadRefresher()])).then(() => undefined)
+/** The app, and how its rest loads. */
+export interface RestOfApp {
+  app: App
+  load: (app: App) => Promise<void>
 }
 
+let start: RestOfApp | null = null
+let rest: Promise<void> | null = null
+
 /**
- * Loads the rest for `target` (the app, given once by the main module) and answers when it is in. A
- * load that failed (a dropped fetch) is not kept: the next call asks again. Without an app (the page
- * stack on its own, in tests) there is nothing to wait for.
+ * Loads the rest of the app (given once by the main module, with how it loads) and answers when it
+ * is in. A load that failed (a dropped fetch) is not kept: the next call asks again. Without an app
+ * (the page stack on its own, in tests) there is nothing to wait for.
  */
-export function loadTheRest(target?: App): Promise<void> {
-  if (target) app = target
-  if (!app) return Promise.resolve()
+export function loadTheRest(target?: RestOfApp): Promise<void> {
+  if (target) start = target
+  if (!start) return Promise.resolve()
+  const { app, load } = start
   rest ??= load(app).catch((e: unknown) => {
     rest = null
     throw e

@@ -202,3 +202,15 @@ describe('urls', () => {
     expect(m.hashOf({ path: '/pages/A/B', query: {} })).toBe('#/pages/A/B')
   })
 })
+
+describe('the browser moving through the history on its own', () => {
+  it.each<{ name: string; depth: number | null; current: number; step: m.PopStep }>([
+    { name: 'an address typed by hand shows the top page again', depth: null, current: 2, step: { kind: 'restore' } },
+    { name: 'back one entry closes the top page', depth: 1, current: 2, step: { kind: 'close', by: 1 } },
+    { name: 'back to the bottom page closes every page above it', depth: 0, current: 3, step: { kind: 'close', by: 3 } },
+    { name: 'forward to a closed page goes back to the top page', depth: 3, current: 1, step: { kind: 'return', by: 2 } },
+    { name: 'the top page\'s own entry changes nothing', depth: 1, current: 1, step: { kind: 'none' } },
+  ])('$name', ({ depth, current, step }) => {
+    expect(m.popped(depth, current)).toEqual(step)
+  })
+})

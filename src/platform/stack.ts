@@ -170,6 +170,30 @@ export function switchTo(state: StackState, target: Target): Transition {
   }
 }
 
+/** What the stack does once the browser has moved through the history on its own. */
+export type PopStep =
+  | { kind: 'none' }
+  /** Write the top page into the address again, in place of what the browser shows. */
+  | { kind: 'restore' }
+  /** Close this many pages from the top: the address is back at the one below them. */
+  | { kind: 'close'; by: number }
+  /** Go back this many history entries, to the top page's own. */
+  | { kind: 'return'; by: number }
+
+/**
+ * The step for arriving at the history entry of the page at `depth` (null: an entry the stack did
+ * not write) while `current` is the depth of the top page.
+ */
+export function popped(depth: number | null, current: number): PopStep {
+  // An address typed by hand opens nothing: the top page stays and is shown again.
+  if (depth === null) return { kind: 'restore' }
+  // The browser's back: close the pages above the entry it went back to.
+  if (depth < current) return { kind: 'close', by: current - depth }
+  // Forward again: a closed page does not come back.
+  if (depth > current) return { kind: 'return', by: depth - current }
+  return { kind: 'none' }
+}
+
 function decode(text: string): string {
   try {
     return decodeURIComponent(text)

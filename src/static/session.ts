@@ -1,4 +1,4 @@
-// The sign-in store's part of the start, loaded after the login page answers (platform/later.ts):
+// The sign-in store's part of the start, loaded after the login page answers (src/appRest.ts):
 // the store and the permission explainer on the app, the first-level route guard, and the stored
 // sign-in record restored. No page but the login page opens before, and the login page reads the
 // store only once this has run.

@@ -1,5 +1,5 @@
 // The admin dashboard's rules, apart from the page.
-import type { GridQuery } from '@/config/apiTypes'
+import type { DeviceFigures } from './dashboard'
 
 /** This week's use of one kind: the seven days added up, negative readings included. */
 export function adminWeekSum(data: unknown): number {
@@ -28,37 +28,8 @@ export function feeIcon(name: string): FeeIcon {
   return 'icon_index_6'
 }
 
-export interface AdminDevices {
-  waterOn: number
-  elecOn: number
-  collectors: number
-  offline: string
-}
-
-const whole = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-export const NO_DEVICES: AdminDevices = { waterOn: 0, elecOn: 0, collectors: 0, offline: '0' }
-
-export function adminDevices(sum: Record<string, unknown>): AdminDevices {
-  return {
-    waterOn: whole(sum.waterOnCount),
-    elecOn: whole(sum.elecOnCount),
-    collectors: whole(sum.collOnCount),
-    offline: `${whole(sum.waterOffCount)}/${whole(sum.elecOffCount)}`,
-  }
-}
-
-export const FEE_QUERY: GridQuery = {
-  'pagination.page': 1,
-  'pagination.rows': 3,
-  'pagination.sort': 'F_CreatorTime',
-  'pagination.order': 'DESC',
-  'pagination.records': 1,
-  'pagination.total': 1,
-}
+/** Before the first load the tiles show zeros. */
+export const NO_DEVICES: DeviceFigures = { waterOn: 0, elecOn: 0, collectors: 0, offline: '0' }
 
 export const ADMIN_SHORTCUTS: readonly { label: string; url: string }[] = [
   { label: '水表添加', url: '/pages/Equipment/AddEquipment?AddType=1' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { feePicture, quickFees, shouldStartUpdate, sumText, versionWrites, weekSum, weekSums } from './dashboard'
+import { ADD_ENTRY, deviceFigures, deviceTiles, feePicture, quickFees, quickFeeUrl, shouldStartUpdate, sumText, versionWrites, weekSum, weekSums } from './dashboard'
 
 describe('week sums', () => {
   it.each([
@@ -41,6 +41,30 @@ describe('quick fees', () => {
       { key: 'add', label: '添加', picture: 'plus' },
     ])
     expect(feePicture('电水费')).toBe('water')
+  })
+})
+
+describe('device tiles', () => {
+  it('show "--" until the figures load, then the counts in tile order, offline water first', () => {
+    expect(deviceTiles(null).map((t) => t.figure)).toEqual(['--', '--', '--', '--'])
+    const loaded = deviceTiles(deviceFigures({ waterOnCount: 3, elecOnCount: '5', collOnCount: 0, waterOffCount: 2, elecOffCount: 'x' }))
+    expect(loaded.map((t) => [t.key, t.figure])).toEqual([
+      ['water', 3],
+      ['elec', 5],
+      ['collector', 0],
+      ['offline', '2/0'],
+    ])
+  })
+})
+
+describe('quick fee target', () => {
+  it.each([
+    { fee: ADD_ENTRY, url: '/pages/Price/AddProperty/AddProperty' },
+    { fee: { key: 'f1', label: '物业管理费', picture: 'home' as const }, url: '/pages/FeeCollection/AddFeeCollection?id=f1' },
+    // An id is a query value: its own "&" or "=" must not start another parameter.
+    { fee: { key: 'a&b=c', label: '水费', picture: 'water' as const }, url: '/pages/FeeCollection/AddFeeCollection?id=a%26b%3Dc' },
+  ])('$fee.label opens $url', ({ fee, url }) => {
+    expect(quickFeeUrl(fee)).toBe(url)
   })
 })
 

@@ -68,6 +68,25 @@ export function deviceFigures(sum: Record<string, unknown>): DeviceFigures {
   }
 }
 
+export type TileKey = 'water' | 'elec' | 'collector' | 'offline'
+
+export interface DeviceTile {
+  key: TileKey
+  label: string
+  figure: string | number
+}
+
+/** The device tiles in their order; each shows "--" until the figures have loaded. */
+export function deviceTiles(d: DeviceFigures | null): DeviceTile[] {
+  const n = (v: number | string | undefined) => (d === null || v === undefined ? NOT_LOADED : v)
+  return [
+    { key: 'water', label: '在线水表', figure: n(d?.waterOn) },
+    { key: 'elec', label: '在线电表', figure: n(d?.elecOn) },
+    { key: 'collector', label: '采集器', figure: n(d?.collectors) },
+    { key: 'offline', label: '水/电表(离线)', figure: n(d?.offline) },
+  ]
+}
+
 export type QuickFeePicture = 'water' | 'elec' | 'home' | 'plus'
 
 export interface QuickFee {
@@ -93,6 +112,12 @@ export function quickFees(rows: readonly { F_Id?: unknown; F_FareName?: unknown 
     entries.unshift({ key: String(row.F_Id ?? ''), label, picture: feePicture(label) })
   }
   return entries
+}
+
+/** "添加" opens a new fee item; a fee item opens its assignment. */
+export function quickFeeUrl(fee: QuickFee): string {
+  if (fee.key === ADD_ENTRY.key) return '/pages/Price/AddProperty/AddProperty'
+  return `/pages/FeeCollection/AddFeeCollection?id=${encodeURIComponent(fee.key)}`
 }
 
 /** Storage may hold a real boolean or its text; only true (or "true") counts. */

@@ -170,6 +170,12 @@ export function place(drawing, x, y, w, h = w, size = 1024) {
   return mapDrawing(drawing, (px, py) => [x + (px / size) * w, y + (py / size) * h])
 }
 
+/** Places a drawing (1024 box) centred in a w × h area with the given margin share. */
+export function fit(drawing, w, h, margin = 0.1, dx = 0, dy = 0) {
+  const size = Math.min(w, h) * (1 - 2 * margin)
+  return place(drawing, (w - size) / 2 + dx, (h - size) / 2 + dy, size)
+}
+
 export function mirrorX(drawing, size = 1024) {
   return mapDrawing(drawing, (x, y) => [size - x, y])
 }

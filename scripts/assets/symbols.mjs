@@ -1,40 +1,13 @@
 // The drawn symbols, each a drawing (geometry.mjs) in a 1024 box, y down. The icon fonts trace
 // them into glyphs; the picture script paints them in colour.
-import { add, arcPoints, arcStroke, circle, cut, ellipse, mirrorX, place, rect, ring, roundRect, roundRectOutline, stroke } from './geometry.mjs'
+import { add, arcPoints, arcStroke, circle, cut, ellipse, mirrorX, rect, ring, roundRect, roundRectOutline, stroke } from './geometry.mjs'
+import { clip, dropShape, pinShape, quad, roundedPolygon, star } from './outlines.mjs'
 
+/** The pictures place the symbols with it. */
+export { fit } from './geometry.mjs'
 
 /** A line drawing (a list of contours from stroke()). */
 const line = (points, width, cap = 'round') => stroke(points, width, { cap })
-
-function star(cx, cy, outer, inner, points = 5) {
-  const pts = []
-  for (let i = 0; i < points * 2; i++) {
-    const r = i % 2 ? inner : outer
-    const a = -Math.PI / 2 + (i * Math.PI) / points
-    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)])
-  }
-  return pts
-}
-
-/** A drop: a circle and the two lines from the apex that touch it. */
-function dropShape(cx, cy, r, apexY) {
-  const d = cy - apexY
-  const alpha = Math.asin(r / d)
-  const a1 = -Math.PI / 2 - (Math.PI / 2 - alpha)
-  const a2 = -Math.PI / 2 + (Math.PI / 2 - alpha)
-  return [
-    [cx, apexY],
-    ...arcPoints(cx, cy, r, (a2 * 180) / Math.PI, (a1 * 180) / Math.PI + 360),
-  ]
-}
-
-function pinShape(cx, cy, r, tipY) {
-  const d = tipY - cy
-  const alpha = Math.asin(r / d)
-  const from = 90 + (90 - (alpha * 180) / Math.PI)
-  const to = 90 - (90 - (alpha * 180) / Math.PI) + 360
-  return [[cx, tipY], ...arcPoints(cx, cy, r, from, to)]
-}
 
 // ——— the app's icon set ———
 
@@ -114,35 +87,9 @@ export const heart = [
 
 export const person = [add(circle(512, 320, 200)), add(clip(ellipse(512, 900, 372, 320), 900))]
 
-/** The part of a closed contour above the line y = limit (for shapes that are convex). */
-function clip(contour, limit) {
-  const out = []
-  for (let i = 0; i < contour.length; i++) {
-    const a = contour[i]
-    const b = contour[(i + 1) % contour.length]
-    if (a[1] <= limit) out.push(a)
-    if ((a[1] <= limit) !== (b[1] <= limit)) {
-      const t = (limit - a[1]) / (b[1] - a[1])
-      out.push([a[0] + t * (b[0] - a[0]), limit])
-    }
-  }
-  return out
-}
-
 export const starShape = [add(star(512, 540, 450, 190))]
 
 export const search = [...ring(448, 448, 280, 84), add(line([[660, 660], [890, 890]], 100))]
-
-/** Points of a quadratic curve from p0 through control c to p1. */
-function quad(p0, c, p1, n = 16) {
-  const pts = []
-  for (let i = 0; i <= n; i++) {
-    const t = i / n
-    const u = 1 - t
-    pts.push([u * u * p0[0] + 2 * u * t * c[0] + t * t * p1[0], u * u * p0[1] + 2 * u * t * c[1] + t * t * p1[1]])
-  }
-  return pts
-}
 
 const shieldContour = [
   [512, 80],
@@ -315,17 +262,6 @@ export const download = [
 
 export const triangleDown = [add(roundedPolygon([[212, 380], [812, 380], [512, 700]], 36))]
 
-/** A polygon with rounded corners: the polygon shrunk by r, then stroked with width 2r. */
-function roundedPolygon(pts, r) {
-  const cx = pts.reduce((s, p) => s + p[0], 0) / pts.length
-  const cy = pts.reduce((s, p) => s + p[1], 0) / pts.length
-  const inner = pts.map(([x, y]) => {
-    const d = Math.hypot(x - cx, y - cy)
-    return [x - ((x - cx) / d) * r * 1.8, y - ((y - cy) / d) * r * 1.8]
-  })
-  return [inner, ...stroke(inner, 2 * r, { closed: true })]
-}
-
 export const switchOn = [
   ...ring(256, 640, 60, 48),
   ...ring(768, 640, 60, 48),
@@ -419,9 +355,3 @@ export const signal = [
   add(arcStroke(512, 820, 560, 232, 308, 84), arcStroke(512, 820, 340, 232, 308, 84)),
   add(circle(512, 820, 96)),
 ]
-
-/** Places a drawing (1024 box) centred in a w × h area with the given margin share. */
-export function fit(drawing, w, h, margin = 0.1, dx = 0, dy = 0) {
-  const size = Math.min(w, h) * (1 - 2 * margin)
-  return place(drawing, (w - size) / 2 + dx, (h - size) / 2 + dy, size)
-}

@@ -1,6 +1,9 @@
 // Contours made from a few measures, for the drawn symbols: a star, a drop, a map pin, a quadratic curve,
-// a convex contour cut at a line, and a polygon with rounded corners.
+// a convex contour cut at a line, a polygon with rounded corners, and a stroked line.
 import { arcPoints, stroke } from './geometry.mjs'
+
+/** A line drawing (a list of contours from stroke()). */
+export const line = (points, width, cap = 'round') => stroke(points, width, { cap })
 
 export function star(cx, cy, outer, inner, points = 5) {
   const pts = []

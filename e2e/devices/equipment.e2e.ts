@@ -170,7 +170,9 @@ describe('Equipment tab: filters and search', () => {
       await box.press(key === ' ' ? 'Space' : key)
       await page.clock.runFor(400)
     }
-    await page.clock.runFor(599)
+    // The trailing blank is trimmed away, so the address last changed with the last "4", 800 ms ago: the
+    // search is due 200 ms from here. Checked before it is due, as a request once sent may not have arrived.
+    await page.clock.runFor(199)
     expect(listQueries(session)).toHaveLength(0)
     await page.clock.runFor(1)
     await expect.poll(() => listQueries(session!).length).toBe(1)

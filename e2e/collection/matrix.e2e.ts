@@ -126,7 +126,8 @@ faultMatrix('collection accounts', [
     abortMs: NO_ABORT,
     texts: { refusedBare: '操作失败' },
     succeeded: (s) => expectText(s.page, '启用成功'),
-    sends: { control: (page) => cardRow(page, '刘洋').getByRole('button', { name: '启用' }) },
+    // After a success the same button reads "禁用": a second tap there would switch the card back.
+    sends: { control: (page) => cardRow(page, '刘洋').getByRole('button', { name: /^(启用|禁用)$/ }), tapGuard: true },
   },
   {
     name: 'deleting a bank card',

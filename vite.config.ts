@@ -11,7 +11,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { VERSION_FILE, newBuildId, versionFile, withIntegrity } from './scripts/appUpdate.ts'
 import { prerenderEntry } from './scripts/prerender.ts'
 import { precompress } from './scripts/precompress.ts'
-import { byOwnPath, chunkGroups } from './scripts/chunks.ts'
+import { byOwnPath, chunkGroups, compileHint } from './scripts/chunks.ts'
 import { pageTable } from './scripts/pageTable.ts'
 import { CHART_LIBRARY_META } from './src/config/buildNames.ts'
 
@@ -58,6 +58,7 @@ export default defineConfig({
         },
       },
     },
+    compileHint(),
     prerenderEntry({ entry: '/src/prerender.ts', outDir, config: () => ({ root: fileURLToPath(new URL('.', import.meta.url)), define, resolve, plugins: appPlugins(false) }) }),
     // Prompt mode: a newer build waits until the operator agrees (src/platform/update.ts registers it).
     VitePWA({

@@ -85,6 +85,26 @@ export function chunkGroups() {
   ]
 }
 
+/** Asks the engine to compile every function of the script while it downloads; only heeded on its first line. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad'
+
+/**
+ * The login page's chunk runs nearly all of its functions while the page is taken over: compiled
+ * off the main thread while it downloads, they are not compiled one by one as each is first called.
+ * Written last, once the bundler has put its own lines at the top.
+ */
+export function compileHint() {
+  return {
+    name: 'tavolin-compile-hint',
+    generateBundle: {
+      order: 'post' as const,
+      handler(_options: unknown, bundle: Record<string, { type: string; name?: string; code?: string }>) {
+        for (const file of Object.values(bundle)) if (file.type === 'chunk' && file.name === 'boot') file.code = `${COMPILE_ALL_HINT}\n${file.code}`
+      },
+    },
+  }
+}
+
 interface ResolvedImport {
   name: string
   from: string

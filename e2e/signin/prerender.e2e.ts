@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demo, startApp, type AppSession } from '../harness'
+import { COMPILE_ALL_HINT } from '../../scripts/chunks'
 import { expectHash, expectToast, fillLogin, LOGIN_PATH, loginPage, loginState, WAIT, waitForLoginPage } from './helpers'
 
 let session: AppSession | undefined
@@ -128,5 +129,15 @@ describe('login page drawn before the app runs', () => {
     await waitForLoginPage(page)
     await expect.poll(() => loginState(page), WAIT).toEqual({ account: other, password: '', remember: false, agreement: true })
     expect(held.console).toEqual([])
+  })
+
+  it('sends its code asking for it all to be compiled as it downloads, on the first line where the engine looks', async () => {
+    session = await startApp()
+    const html = await (await fetch(`${session.baseUrl}/`)).text()
+    const chunks = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1])
+    const boot = chunks.find((href) => /\/boot-[^/]+\.js$/.test(href))
+    expect(boot, `preloaded: ${chunks.join(' ')}`).toBeDefined()
+    const code = await (await fetch(`${session.baseUrl}${boot}`)).text()
+    expect(code.split('\n', 1)[0]).toBe(COMPILE_ALL_HINT)
   })
 })

@@ -121,16 +121,24 @@ describe('echart', () => {
       // The draws asked for at mount find nothing to draw yet.
       vi.runAllTimers()
       await wrapper.setProps({ a: line([1]), b: line([2]) })
-      // Nothing drawn in the data's own task; a task for each chart.
+      // Nothing drawn in the data's own task, then one step of one chart in each task: each chart
+      // is set up, then given its option, and the next chart goes on once the option is painted.
       expect(charts).toHaveLength(0)
-      expect(vi.getTimerCount()).toBe(2)
-      vi.runOnlyPendingTimers()
-      expect(charts).toHaveLength(2)
-      // Each chart is set up in one task and given its option in the next.
-      expect(charts[0].setOption).not.toHaveBeenCalled()
-      vi.runOnlyPendingTimers()
-      expect(charts.map((c) => c.setOption.mock.calls.length)).toEqual([1, 1])
+      const step = async () => {
+        vi.advanceTimersToNextTimer()
+        await flushPromises()
+        return charts.map((c) => c.setOption.mock.calls.length)
+      }
+      const seen = []
+      for (let i = 0; i < 12 && charts.filter((c) => c.setOption.mock.calls.length).length < 2; i++) seen.push(await step())
+      // Set-ups and options come one at a time.
+      expect(seen.filter((s, i) => i === 0 || JSON.stringify(s) !== JSON.stringify(seen[i - 1]))).toEqual([[], [0], [0, 0], [1, 0], [1, 1]])
     } finally {
+      // The drawing queue is shared by every chart: leave it empty for the next test.
+      for (let i = 0; i < 10; i++) {
+        vi.runAllTimers()
+        await flushPromises()
+      }
       vi.useRealTimers()
     }
   })

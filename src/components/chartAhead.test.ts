@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const load = vi.fn<() => Promise<unknown>>()
 const idle: (() => void)[] = []
 vi.mock('./echartLoad', () => ({ loadChartLib: () => load() }))
+vi.mock('./echartWarm', () => ({ warmChartLib: () => undefined }))
 vi.mock('@/utils/idle', () => ({ whenIdle: (run: () => void) => idle.push(run) }))
 
 /** A fresh copy of the module: it asks once per app. */

@@ -4,6 +4,7 @@
 // page never loads it.
 import { whenIdle } from '@/utils/idle'
 import { loadChartLib } from './echartLoad'
+import { warmChartLib } from './echartWarm'
 
 let asked = false
 
@@ -15,7 +16,7 @@ export function loadChartLibraryAfter(ownData: Promise<unknown>): void {
     .catch(() => undefined)
     .then(() =>
       whenIdle(() =>
-        void loadChartLib().catch(() => {
+        void loadChartLib().then(warmChartLib, () => {
           // A chart page loads it again when it opens; the next tab may try ahead again.
           asked = false
         }),

@@ -129,7 +129,7 @@ describe('echart', () => {
         await flushPromises()
         return charts.map((c) => c.setOption.mock.calls.length)
       }
-      const seen = []
+      const seen: number[][] = []
       for (let i = 0; i < 12 && charts.filter((c) => c.setOption.mock.calls.length).length < 2; i++) seen.push(await step())
       // Set-ups and options come one at a time.
       expect(seen.filter((s, i) => i === 0 || JSON.stringify(s) !== JSON.stringify(seen[i - 1]))).toEqual([[], [0], [0, 0], [1, 0], [1, 1]])

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { inApp } from '../shell/app'
-import { pauseClock, signIn, startApp, type AppSession } from '../harness'
+import { pauseClock, signIn, startApp, TEST_NOW, type AppSession } from '../harness'
 import { ACCOUNTS } from '../../server/accounts'
 import { expectedFigures, expectOnTop, figure, figureTexts, homeReady, openHome, PATHS, refreshHome, WAIT } from './helpers'
 
@@ -134,6 +134,25 @@ describe('Home tab: figures', () => {
     await page.getByTestId('unread-dot').waitFor(WAIT)
     expect(session.journal(PATHS.unread)).toHaveLength(1)
     for (const path of [PATHS.week, PATHS.meterSum, PATHS.fees]) expect(session.journal(path), path).toHaveLength(0)
+  })
+
+  it('loads the chart library behind "更多" only once its figures are in: not on the login page, not with the tab', async () => {
+    session = await startApp({ at: TEST_NOW })
+    const { page } = session
+    const seen: string[] = []
+    const figurePaths: string[] = Object.values(PATHS)
+    page.on('request', (r) => {
+      if (/\/echartLib-[^/]*\.js$/.test(new URL(r.url()).pathname)) seen.push('chart library')
+    })
+    page.on('requestfinished', (r) => {
+      const path = new URL(r.url()).pathname
+      if (figurePaths.includes(path)) seen.push(path)
+    })
+    await page.locator('[data-ready="true"]').waitFor()
+    await signIn(session, 'main')
+    await expect.poll(() => seen.includes('chart library'), WAIT).toBe(true)
+    expect(seen.indexOf('chart library')).toBe(figurePaths.length)
+    expect(new Set(seen.slice(0, figurePaths.length))).toEqual(new Set(figurePaths))
   })
 })
 

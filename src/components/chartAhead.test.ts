@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const load = vi.fn<() => Promise<unknown>>()
+const warm = vi.fn()
 const idle: (() => void)[] = []
-vi.mock('./echartLoad', () => ({ loadChartLib: () => load() }))
-vi.mock('./echartWarm', () => ({ warmChartLib: () => undefined }))
+vi.mock('./echartWarm', () => ({ warmChartLib: (lib: unknown) => warm(lib) }))
 vi.mock('@/utils/idle', () => ({ whenIdle: (run: () => void) => idle.push(run) }))
 
-/** A fresh copy of the module: it asks once per app. */
-async function freshAhead() {
+/** A fresh copy of the module (it asks once per app), over a library that loads or fails to. */
+async function freshAhead(loads: boolean) {
   vi.resetModules()
+  vi.doMock('./echartLib', () => {
+    if (!loads) throw new Error('chunk not fetched')
+    return { init: () => undefined }
+  })
   return (await import('./chartAhead')).loadChartLibraryAfter
 }
 
@@ -22,7 +25,7 @@ function deferred() {
 const settle = () => new Promise((resolve) => setTimeout(resolve))
 
 beforeEach(() => {
-  load.mockReset().mockResolvedValue({})
+  warm.mockReset()
   idle.length = 0
 })
 
@@ -30,8 +33,8 @@ describe('loading the chart library ahead', () => {
   it.each([
     ['come', (d: ReturnType<typeof deferred>) => d.resolve()],
     ['failed', (d: ReturnType<typeof deferred>) => d.reject(new Error('offline'))],
-  ])('waits until the page’s own data have %s and the browser is idle, then loads once', async (_what, end) => {
-    const after = await freshAhead()
+  ])('waits until the page’s own data have %s and the browser is idle, then loads and warms once', async (_what, end) => {
+    const after = await freshAhead(true)
     const data = deferred()
     after(data.promise)
     await settle()
@@ -39,9 +42,11 @@ describe('loading the chart library ahead', () => {
 
     end(data)
     await settle()
-    expect(load).not.toHaveBeenCalled()
+    expect(idle).toHaveLength(1)
+    expect(warm).not.toHaveBeenCalled()
     idle.shift()!()
-    expect(load).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(warm).toHaveBeenCalledTimes(1))
+    expect(warm.mock.calls[0][0]).toHaveProperty('init')
 
     // The other tab asking as well loads nothing more.
     after(Promise.resolve())
@@ -50,15 +55,15 @@ describe('loading the chart library ahead', () => {
   })
 
   it('lets the next page ask again after a failed load', async () => {
-    const after = await freshAhead()
-    load.mockRejectedValueOnce(new Error('chunk not fetched'))
+    const after = await freshAhead(false)
     after(Promise.resolve())
     await settle()
     idle.shift()!()
     await settle()
+    await settle()
+    expect(warm).not.toHaveBeenCalled()
     after(Promise.resolve())
     await settle()
-    idle.shift()!()
-    expect(load).toHaveBeenCalledTimes(2)
+    expect(idle).toHaveLength(1)
   })
 })

@@ -45,6 +45,8 @@ function drawOutOfSight(lib: ChartLib, option: Omit<ChartOption, 'id'>): Promise
 export async function warmChartLib(lib: ChartLib): Promise<void> {
   for (const option of WARM_OPTIONS) {
     await new Promise<void>((resolve) => whenIdle(resolve))
+    // A chart page is open: its own charts are what counts now, and they warm the library as well.
+    if (document.querySelector('[data-chart]')) return
     try {
       await drawOutOfSight(lib, option)
     } catch {

@@ -136,23 +136,24 @@ describe('Home tab: figures', () => {
     for (const path of [PATHS.week, PATHS.meterSum, PATHS.fees]) expect(session.journal(path), path).toHaveLength(0)
   })
 
-  it('loads the chart library behind "更多" only once its figures are in: not on the login page, not with the tab', async () => {
+  it('fetches the chart library behind "更多" while the sign-in settles, never on the login page before it', async () => {
     session = await startApp({ at: TEST_NOW })
     const { page } = session
     const seen: string[] = []
     const figurePaths: string[] = Object.values(PATHS)
     page.on('request', (r) => {
-      if (/\/echartLib-[^/]*\.js$/.test(new URL(r.url()).pathname)) seen.push('chart library')
-    })
-    page.on('requestfinished', (r) => {
       const path = new URL(r.url()).pathname
-      if (figurePaths.includes(path)) seen.push(path)
+      if (/\/echartLib-[^/]*\.js$/.test(path)) seen.push('chart library')
+      if (path === '/api/Home/Login/CheckLogin') seen.push('sign-in')
+      if (figurePaths.includes(path)) seen.push('figures')
     })
     await page.locator('[data-ready="true"]').waitFor()
     await signIn(session, 'main')
     await expect.poll(() => seen.includes('chart library'), WAIT).toBe(true)
-    expect(seen.indexOf('chart library')).toBe(figurePaths.length)
-    expect(new Set(seen.slice(0, figurePaths.length))).toEqual(new Set(figurePaths))
+    // Asked for once the sign-in has gone, before the tab asks for its figures.
+    expect(seen.indexOf('sign-in')).toBe(0)
+    expect(seen.indexOf('chart library')).toBeLessThan(seen.indexOf('figures'))
+    expect(seen.filter((s) => s === 'chart library')).toHaveLength(1)
   })
 })
 

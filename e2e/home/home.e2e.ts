@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { inApp } from '../shell/app'
-import { pauseClock, signIn, startApp, type AppSession } from '../harness'
+import { pauseClock, signIn, startApp, TEST_NOW, type AppSession } from '../harness'
 import { ACCOUNTS } from '../../server/accounts'
 import { expectedFigures, expectOnTop, figure, figureTexts, homeReady, openHome, PATHS, refreshHome, WAIT } from './helpers'
 
@@ -134,6 +134,26 @@ describe('Home tab: figures', () => {
     await page.getByTestId('unread-dot').waitFor(WAIT)
     expect(session.journal(PATHS.unread)).toHaveLength(1)
     for (const path of [PATHS.week, PATHS.meterSum, PATHS.fees]) expect(session.journal(path), path).toHaveLength(0)
+  })
+
+  it('fetches the chart library behind "更多" while the sign-in settles, never on the login page before it', async () => {
+    session = await startApp({ at: TEST_NOW })
+    const { page } = session
+    const seen: string[] = []
+    const figurePaths: string[] = Object.values(PATHS)
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (/\/echartLib-[^/]*\.js$/.test(path)) seen.push('chart library')
+      if (path === '/api/Home/Login/CheckLogin') seen.push('sign-in')
+      if (figurePaths.includes(path)) seen.push('figures')
+    })
+    await page.locator('[data-ready="true"]').waitFor()
+    await signIn(session, 'main')
+    await expect.poll(() => seen.includes('chart library'), WAIT).toBe(true)
+    // Asked for once the sign-in has gone, before the tab asks for its figures.
+    expect(seen.indexOf('sign-in')).toBe(0)
+    expect(seen.indexOf('chart library')).toBeLessThan(seen.indexOf('figures'))
+    expect(seen.filter((s) => s === 'chart library')).toHaveLength(1)
   })
 })
 

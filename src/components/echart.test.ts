@@ -7,12 +7,27 @@ interface FakeChart {
   setOption: ReturnType<typeof vi.fn>
   resize: ReturnType<typeof vi.fn>
   dispose: ReturnType<typeof vi.fn>
+  /** Paints what was set, as the library does at the next frame. */
+  render(): void
 }
 const charts: FakeChart[] = []
+/** Whether the fake paints by itself a task after each option. */
+let paints = true
 
 vi.mock('./echartLib', () => ({
   init: (surface: HTMLElement) => {
-    const chart = { surface, setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn(), on: vi.fn() }
+    const handlers: Record<string, (() => void)[]> = {}
+    const render = () => handlers.rendered?.forEach((run) => run())
+    const chart = {
+      surface,
+      setOption: vi.fn(() => {
+        if (paints) setTimeout(render)
+      }),
+      resize: vi.fn(),
+      dispose: vi.fn(),
+      on: (name: string, run: () => void) => (handlers[name] ??= []).push(run),
+      render,
+    }
     charts.push(chart)
     return chart
   },
@@ -24,6 +39,7 @@ let size = 100
 beforeEach(() => {
   charts.length = 0
   size = 100
+  paints = true
   for (const key of ['clientWidth', 'clientHeight'] as const) {
     Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => size })
   }
@@ -42,7 +58,7 @@ describe('echart', () => {
 
     await wrapper.setProps({ option: line([1, 2]) })
     await vi.waitFor(() => expect(charts).toHaveLength(1))
-    expect(charts[0].setOption).toHaveBeenLastCalledWith({ series: [{ type: 'line', data: [1, 2] }] })
+    await vi.waitFor(() => expect(charts[0].setOption).toHaveBeenLastCalledWith({ series: [{ type: 'line', data: [1, 2] }] }, { lazyUpdate: true }))
 
     await wrapper.setProps({ option: line([3, 4]) })
     await vi.waitFor(() => expect(charts[0].setOption).toHaveBeenCalledTimes(2))
@@ -105,13 +121,40 @@ describe('echart', () => {
       // The draws asked for at mount find nothing to draw yet.
       vi.runAllTimers()
       await wrapper.setProps({ a: line([1]), b: line([2]) })
-      // Nothing drawn in the data's own task; a task for each chart.
+      // Nothing drawn in the data's own task, then one step of one chart in each task: each chart
+      // is set up, then given its option, and the next chart goes on once the option is painted.
       expect(charts).toHaveLength(0)
-      expect(vi.getTimerCount()).toBe(2)
-      vi.runAllTimers()
-      expect(charts).toHaveLength(2)
+      const step = async () => {
+        vi.advanceTimersToNextTimer()
+        await flushPromises()
+        return charts.map((c) => c.setOption.mock.calls.length)
+      }
+      const seen: number[][] = []
+      for (let i = 0; i < 12 && charts.filter((c) => c.setOption.mock.calls.length).length < 2; i++) seen.push(await step())
+      // Set-ups and options come one at a time.
+      expect(seen.filter((s, i) => i === 0 || JSON.stringify(s) !== JSON.stringify(seen[i - 1]))).toEqual([[], [0], [0, 0], [1, 0], [1, 1]])
     } finally {
+      // The drawing queue is shared by every chart: leave it empty for the next test.
+      for (let i = 0; i < 10; i++) {
+        vi.runAllTimers()
+        await flushPromises()
+      }
       vi.useRealTimers()
     }
+  })
+
+  it('counts an option as drawn once the library has painted it, not when it was handed over', async () => {
+    paints = false
+    const wrapper = mount(Echart, { props: { option: line([1]) } })
+    await vi.waitFor(() => expect(charts[0]?.setOption).toHaveBeenCalledTimes(1))
+    const surface = () => wrapper.find('[data-chart]')
+    expect(surface().attributes('data-drawn')).toBe('0')
+    charts[0].render()
+    await vi.waitFor(() => expect(surface().attributes('data-drawn')).toBe('1'))
+    await wrapper.setProps({ option: line([2]) })
+    await vi.waitFor(() => expect(charts[0].setOption).toHaveBeenCalledTimes(2))
+    expect(surface().attributes('data-drawn')).toBe('1')
+    charts[0].render()
+    await vi.waitFor(() => expect(surface().attributes('data-drawn')).toBe('2'))
   })
 })

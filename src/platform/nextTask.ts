@@ -13,3 +13,6 @@ export function inNextTask(fn: () => void): void {
   }
   channel.port2.postMessage(null)
 }
+
+/** Resolves in a new task once the current one has ended. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => inNextTask(resolve))

@@ -16,3 +16,17 @@ export function inNextTask(fn: () => void): void {
 
 /** Resolves in a new task once the current one has ended. */
 export const nextTask = (): Promise<void> => new Promise((resolve) => inNextTask(resolve))
+
+let building = false
+
+/** Marks the current task as one that builds a page; the mark ends with the task. */
+export function buildingPage(): void {
+  if (building) return
+  building = true
+  inNextTask(() => (building = false))
+}
+
+/** Resolves at once, or, asked while a page is being built, in a task of its own after it. */
+export function afterPageBuilt(): Promise<void> {
+  return building ? nextTask() : Promise.resolve()
+}

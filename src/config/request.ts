@@ -119,8 +119,9 @@ interface Client {
 let client: Client | null = null
 
 async function addSignIn(config: InternalAxiosRequestConfig, pinia: Pinia): Promise<InternalAxiosRequestConfig> {
-  // A page asks for its data as it is built: signed and sent in the task after, as building it and
-  // sending its requests in one task kept a slow phone from answering a touch too long.
+  // A page asks for its data as it is built: beyond its first request, each is signed and sent in a
+  // task of its own after the build, as building it and sending them all in one task kept a slow
+  // phone from answering a touch.
   await afterPageBuilt()
   if (isEmptyData(config.data)) config.data = {}
   if (config.method?.toUpperCase() === 'GET') {

@@ -30,6 +30,9 @@ export function buildingPage(): void {
   inNextTask(() => (askedInBuild = null))
 }
 
+/** A page is being built in the current task. */
+export const pageBeingBuilt = (): boolean => askedInBuild !== null
+
 /**
  * Resolves at once, or, for a request beyond the first that a page's build asks for, in a task of
  * its own after the build: a page that asks for one thing still sends it ahead of its first paint.

@@ -31,7 +31,6 @@ vi.mock('vant/es/notify', () => ({ showNotify: (o: Options) => kit.notes.push(o)
 
 const ui = await import('./ui')
 const pages = await import('./pageOwner')
-const { buildingPage, inNextTask } = await import('./nextTask')
 // The kit comes after the first paint in the app; here it is there from the start.
 await ui.loadKit()
 
@@ -75,27 +74,6 @@ describe('toast and loading', () => {
     expect(kit.closed).toBe(1)
     ui.hideLoading()
     expect(kit.closed).toBe(2)
-  })
-})
-
-describe('a loading toast asked for while a page is being built', () => {
-  const afterTheBuild = () => new Promise<void>((resolve) => inNextTask(resolve))
-
-  it('shows once the build is over, unless it was hidden or another toast came first', async () => {
-    buildingPage()
-    ui.showLoading({ title: '加载中' })
-    expect(kit.toasts).toHaveLength(0)
-    await afterTheBuild()
-    expect(kit.toasts.map((t) => t.message)).toEqual(['加载中'])
-
-    for (const instead of [() => ui.hideLoading(), () => ui.showToast({ title: '已保存', icon: 'none' })]) {
-      kit.toasts.length = 0
-      buildingPage()
-      ui.showLoading({ title: '加载中' })
-      instead()
-      await afterTheBuild()
-      expect(kit.toasts.filter((t) => t.type === 'loading')).toHaveLength(0)
-    }
   })
 })
 

@@ -1,6 +1,5 @@
 // Toasts, loading overlay, modals and the top notification bar, over the UI kit.
 import { h } from 'vue'
-import { inNextTask, pageBeingBuilt } from './nextTask'
 import { onPageLeft, topPageId } from './pageOwner'
 // The kit's parts by their own paths: its index would bring in the whole kit.
 import { closeToast, showToast as kitToast } from 'vant/es/toast'
@@ -101,17 +100,11 @@ function closePageOverlays(owner: number): void {
     h.dismissed = true
     h.dismiss()
   }
-  if (loadingOwner === owner) pendingLoading = null
   if (showing === 'loading' && loadingOwner === owner) closeToast()
 }
 onPageLeft(closePageOverlays)
 
-// A loading toast asked for while a page is being built shows in the task after the build: drawing
-// the kit's toast made that task longer still. A later toast, or hiding it, takes its place.
-let pendingLoading: (() => void) | null = null
-
 function toast(kind: 'toast' | 'loading', type: ToastType, message: string, duration: number, mask: boolean): void {
-  pendingLoading = null
   const mine = ++shown
   kitToast({
     type,
@@ -145,16 +138,10 @@ export function hideToast(): void {
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingOwner = topPageId()
-  const show = () => toast('loading', 'loading', String(options.title ?? ''), 0, !!options.mask)
-  if (!pageBeingBuilt()) return show()
-  pendingLoading = show
-  inNextTask(() => {
-    if (pendingLoading === show) show()
-  })
+  toast('loading', 'loading', String(options.title ?? ''), 0, !!options.mask)
 }
 
 export function hideLoading(): void {
-  pendingLoading = null
   if (showing === 'loading') closeToast()
 }
 

@@ -19,6 +19,7 @@ declare module 'vue' {
     FormHeading: typeof import('./src/components/form/FormHeading.vue')['default']
     FormSubmit: typeof import('./src/components/form/FormSubmit.vue')['default']
     FormText: typeof import('./src/components/form/FormText.vue')['default']
+    FormTextarea: typeof import('./src/components/form/FormTextarea.vue')['default']
     MaskedField: typeof import('./src/components/maskedField.vue')['default']
     MyLoading: typeof import('./src/components/my-loading.vue')['default']
     NoAction: typeof import('./src/components/noAction.vue')['default']

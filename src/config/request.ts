@@ -9,6 +9,7 @@ import type { QueryData } from '@/config/apiTypes'
 import { pinia as appPinia, useSignInStore } from '@/static/index'
 import { hideLoading, showModal } from '@/platform/ui'
 import { redirectTo } from '@/platform/router'
+import { nextTask } from '@/platform/nextTask'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -118,6 +119,9 @@ interface Client {
 let client: Client | null = null
 
 async function addSignIn(config: InternalAxiosRequestConfig, pinia: Pinia): Promise<InternalAxiosRequestConfig> {
+  // Signed and sent in a task of its own: a page asks for its data as it is built, and building it
+  // and sending its requests in one task kept a slow phone from answering a touch too long.
+  await nextTask()
   if (isEmptyData(config.data)) config.data = {}
   if (config.method?.toUpperCase() === 'GET') {
     // GET data is the query.

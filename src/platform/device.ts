@@ -39,8 +39,14 @@ export function getSystemInfoSync(): SystemInfo {
   return {
     platform,
     osName: o.osName ?? platform,
-    windowHeight: typeof window !== 'undefined' ? window.innerHeight : 0,
-    windowWidth: typeof window !== 'undefined' ? window.innerWidth : 0,
+    // Read only when asked: reading the window's size while a page is being built forces the
+    // browser to lay the half-built page out there and then.
+    get windowHeight() {
+      return typeof window !== 'undefined' ? window.innerHeight : 0
+    },
+    get windowWidth() {
+      return typeof window !== 'undefined' ? window.innerWidth : 0
+    },
     screenHeight: typeof screen !== 'undefined' ? screen.height : 0,
     model: o.model ?? (typeof navigator !== 'undefined' ? navigator.platform || 'browser' : 'browser'),
   }

@@ -240,6 +240,25 @@ describe('page stack with live pages', () => {
   })
 })
 
+describe('a page opening over the app', () => {
+  it('draws its frame and title bar in one task, then its body with its onLoad in the next', async () => {
+    await go(router.reLaunch({ url: HOME }))
+    log.length = 0
+    // Seen at the end of each task that changed the document, before the next task runs.
+    const seen: { bar: boolean; body: boolean; loaded: boolean }[] = []
+    const observer = new MutationObserver(() => {
+      const frame = frames().find((f) => f.attributes('data-route') === FORM)
+      if (frame) seen.push({ bar: frame.find('[data-testid="title-bar"]').exists(), body: frame.find('[data-testid="meterForm"]').exists(), loaded: log.some((l) => l.startsWith('meterForm onLoad')) })
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    await go(router.navigateTo({ url: `${FORM}?id=7` }))
+    observer.disconnect()
+    expect(seen[0]).toEqual({ bar: true, body: false, loaded: false })
+    expect(seen.at(-1)).toEqual({ bar: true, body: true, loaded: true })
+    expect(log).toContain('meterForm onLoad {"id":"7"}')
+  })
+})
+
 describe('title bars', () => {
   it('shows the route title with a back arrow above the bottom page, and none on own-bar pages', async () => {
     await go(router.reLaunch({ url: FORM }))

@@ -22,7 +22,11 @@ function deferred() {
   return { promise, resolve, reject }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve))
+/**
+ * Resolves once what waits on `data` has run: a chain as long as the one the loader hangs on it, set
+ * up after the loader's, runs after it.
+ */
+const passed = (data: Promise<unknown>) => data.catch(() => undefined).then(() => undefined)
 
 beforeEach(() => {
   warm.mockReset()
@@ -37,11 +41,12 @@ describe('loading the chart library ahead', () => {
     const after = await freshAhead(true)
     const data = deferred()
     after(data.promise)
-    await settle()
+    // Data that had come would have been seen to by now.
+    await passed(Promise.resolve())
     expect(idle).toHaveLength(0)
 
     end(data)
-    await settle()
+    await passed(data.promise)
     expect(idle).toHaveLength(1)
     expect(warm).not.toHaveBeenCalled()
     idle.shift()!()
@@ -49,21 +54,23 @@ describe('loading the chart library ahead', () => {
     expect(warm.mock.calls[0][0]).toHaveProperty('init')
 
     // The other tab asking as well loads nothing more.
-    after(Promise.resolve())
-    await settle()
+    const other = Promise.resolve()
+    after(other)
+    await passed(other)
     expect(idle).toHaveLength(0)
   })
 
   it('lets the next page ask again after a failed load', async () => {
     const after = await freshAhead(false)
-    after(Promise.resolve())
-    await settle()
+    const first = Promise.resolve()
+    after(first)
+    await passed(first)
     idle.shift()!()
-    await settle()
-    await settle()
+    // Once the load has failed, the next page's ask is taken.
+    await vi.waitFor(() => {
+      after(Promise.resolve())
+      expect(idle).toHaveLength(1)
+    })
     expect(warm).not.toHaveBeenCalled()
-    after(Promise.resolve())
-    await settle()
-    expect(idle).toHaveLength(1)
   })
 })

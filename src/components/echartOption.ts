@@ -16,18 +16,3 @@ export function chartSeriesText(option: Record<string, unknown>): string {
   const list = Array.isArray(series) ? series : series ? [series] : []
   return JSON.stringify(list.map((s: { data?: unknown }) => s?.data ?? null))
 }
-
-/** A vertical gradient from the top (offset 0) to the bottom (offset 1) of the filled area. */
-export function verticalGradient(top: string, bottom: string) {
-  return {
-    type: 'linear' as const,
-    x: 0,
-    y: 0,
-    x2: 0,
-    y2: 1,
-    colorStops: [
-      { offset: 0, color: top },
-      { offset: 1, color: bottom },
-    ],
-  }
-}

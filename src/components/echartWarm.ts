@@ -2,20 +2,19 @@
 // on a slow phone that holds the page up for a third of a second. Drawing a few small charts out of
 // sight while a tab is idle pays for it ahead, one kind at a time, each in tasks of its own.
 import { whenIdle } from '@/utils/idle'
+import { verticalGradient } from './chartGradient'
 import type { ChartOption } from './echartOption'
 
 type ChartLib = typeof import('./echartLib')
 
-// Written out here: the option helpers go with the chart element, which must not load with the tabs.
-const fading = (top: string, bottom: string) => ({ type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: top }, { offset: 1, color: bottom }] })
 const days = ['01日', '02日', '03日']
 const axes = { xAxis: { type: 'category', axisTick: { show: false }, data: days }, yAxis: { type: 'value', min: 0, splitNumber: 4, splitLine: { lineStyle: { type: 'dashed' } } } }
 
 /** Small charts of the kinds and parts the statistics pages draw, in the order they are warmed. */
 export const WARM_OPTIONS: readonly Omit<ChartOption, 'id'>[] = [
   { ...axes },
-  { ...axes, series: [{ type: 'line', smooth: true, symbol: 'none', data: [1, 3, 2], areaStyle: { color: fading('rgba(0, 128, 255, .3)', 'rgba(0, 128, 255, 0)') } }] },
-  { ...axes, tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } }, series: [{ type: 'bar', data: [1, 3, 2], itemStyle: { borderRadius: [30, 30, 0, 0], color: fading('#00cbff', '#0080ff') } }] },
+  { ...axes, series: [{ type: 'line', smooth: true, symbol: 'none', data: [1, 3, 2], areaStyle: { color: verticalGradient('rgba(0, 128, 255, .3)', 'rgba(0, 128, 255, 0)') } }] },
+  { ...axes, tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } }, series: [{ type: 'bar', data: [1, 3, 2], itemStyle: { borderRadius: [30, 30, 0, 0], color: verticalGradient('#00cbff', '#0080ff') } }] },
   { legend: { bottom: 0, icon: 'circle', data: ['今天', '昨天'] }, ...axes, series: [{ name: '今天', type: 'line', data: [1, 2, 3] }, { name: '昨天', type: 'line', data: [3, 2, 1] }] },
   { tooltip: { trigger: 'item' }, radar: { indicator: ['现金', '微信', '支付宝', '银行转账'].map((name) => ({ name, max: 10 })) }, series: [{ type: 'radar', data: [{ value: [1, 2, 3, 4] }] }] },
   { series: [{ type: 'pie', radius: ['50%', '70%'], data: [{ name: '在线', value: 3 }, { name: '离线', value: 1 }] }] },

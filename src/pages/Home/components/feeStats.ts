@@ -1,7 +1,7 @@
 // The fee statistics' rules and chart options, apart from the page.
 import type { GridQuery } from '@/config/apiTypes'
 import type { ChartOption } from '@/components/echartOption'
-import { verticalGradient } from '@/components/echartOption'
+import { verticalGradient } from '@/components/chartGradient'
 
 export const PERIOD_TABS = ['本周', '本月', '本年'] as const
 export type PeriodLabel = (typeof PERIOD_TABS)[number]

@@ -1,6 +1,6 @@
 // The usage statistics' rules and chart options, apart from the page.
 import type { ChartOption } from '@/components/echartOption'
-import { verticalGradient } from '@/components/echartOption'
+import { verticalGradient } from '@/components/chartGradient'
 
 /** 2 electricity, 1 water. */
 export type Kind = 1 | 2

@@ -87,11 +87,13 @@ export function chunkGroups() {
 
 /** Asks the engine to compile every function of the script while it downloads; only heeded on its first line. */
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad'
+const COMPILED_AHEAD = new Set(['boot', 'echartLib'])
 
 /**
- * The login page's chunk runs nearly all of its functions while the page is taken over: compiled
- * off the main thread while it downloads, they are not compiled one by one as each is first called.
- * Written last, once the bundler has put its own lines at the top.
+ * The login page's chunk runs nearly all of its functions while the page is taken over, and the chart
+ * library most of its own when it starts and draws its first chart: compiled off the main thread while
+ * they download, they are not compiled one by one as each is first called, in tasks of 100 ms and more
+ * on a slow phone. Written last, once the bundler has put its own lines at the top.
  */
 export function compileHint() {
   return {
@@ -99,7 +101,7 @@ export function compileHint() {
     generateBundle: {
       order: 'post' as const,
       handler(_options: unknown, bundle: Record<string, { type: string; name?: string; code?: string }>) {
-        for (const file of Object.values(bundle)) if (file.type === 'chunk' && file.name === 'boot') file.code = `${COMPILE_ALL_HINT}\n${file.code}`
+        for (const file of Object.values(bundle)) if (file.type === 'chunk' && COMPILED_AHEAD.has(file.name ?? '')) file.code = `${COMPILE_ALL_HINT}\n${file.code}`
       },
     },
   }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demo, startApp, type AppSession } from '../harness'
 import { COMPILE_ALL_HINT } from '../../scripts/chunks'
+import { CHART_LIBRARY_META } from '../../src/config/buildNames'
 import { expectHash, expectToast, fillLogin, LOGIN_PATH, loginPage, loginState, WAIT, waitForLoginPage } from './helpers'
 
 let session: AppSession | undefined
@@ -131,13 +132,17 @@ describe('login page drawn before the app runs', () => {
     expect(held.console).toEqual([])
   })
 
-  it('sends its code asking for it all to be compiled as it downloads, on the first line where the engine looks', async () => {
+  it('sends its code and the chart library asking for them to be compiled as they download, on the first line where the engine looks', async () => {
     session = await startApp()
     const html = await (await fetch(`${session.baseUrl}/`)).text()
     const chunks = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1])
     const boot = chunks.find((href) => /\/boot-[^/]+\.js$/.test(href))
     expect(boot, `preloaded: ${chunks.join(' ')}`).toBeDefined()
-    const code = await (await fetch(`${session.baseUrl}${boot}`)).text()
-    expect(code.split('\n', 1)[0]).toBe(COMPILE_ALL_HINT)
+    const charts = new RegExp(`<meta name="${CHART_LIBRARY_META}" content="([^"]+)"`).exec(html)?.[1]
+    expect(charts).toMatch(/\/echartLib-[^/]+\.js$/)
+    for (const href of [boot, charts]) {
+      const code = await (await fetch(`${session.baseUrl}${href}`)).text()
+      expect(code.split('\n', 1)[0], href).toBe(COMPILE_ALL_HINT)
+    }
   })
 })

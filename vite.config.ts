@@ -11,6 +11,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { VERSION_FILE, newBuildId, versionFile, withIntegrity } from './scripts/appUpdate.ts'
 import { prerenderEntry } from './scripts/prerender.ts'
 import { precompress } from './scripts/precompress.ts'
+import { inlineFramework } from './scripts/inlineFramework.ts'
 import { byOwnPath, chunkGroups, compileHint } from './scripts/chunks.ts'
 import { pageTable } from './scripts/pageTable.ts'
 import { CHART_LIBRARY_META } from './src/config/buildNames.ts'
@@ -60,6 +61,8 @@ export default defineConfig({
     },
     compileHint(),
     prerenderEntry({ entry: '/src/prerender.ts', outDir, config: () => ({ root: fileURLToPath(new URL('.', import.meta.url)), define, resolve, plugins: appPlugins(false) }) }),
+    // After the render: it writes the page that the framework's code then follows.
+    inlineFramework(),
     // Prompt mode: a newer build waits until the operator agrees (src/platform/update.ts registers it).
     VitePWA({
       registerType: 'prompt',

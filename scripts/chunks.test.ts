@@ -39,8 +39,8 @@ function chunkOf(id: string): string | null {
 describe('the chunks of the build', () => {
   it.each([
     ['the main module and what it imports', src('main.ts'), 'boot'],
-    ['the framework, imported by the main module and by pages alike', lib('vue/index.mjs'), 'boot'],
-    ['a kit part of the login page', lib('vant/es/field/index.mjs'), 'boot'],
+    ['the framework, imported by the main module and by pages alike', lib('vue/index.mjs'), 'vue'],
+    ['a kit part of the login page', lib('vant/es/field/index.mjs'), 'loginKit'],
     ['the request client, loaded after the login page answers', src('config/request.ts'), 'rest'],
     ['its library', lib('axios/index.js'), 'rest'],
     ['the page table', `\0${PAGE_TABLE_ID}`, 'rest'],

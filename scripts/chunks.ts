@@ -2,7 +2,9 @@
 // not for dozens of small ones: over a slow link each request waits its round trip, and a browser
 // sends only six at a time to one host.
 //
-// - What the main module imports stays with it ("boot"); what the login page asks for after it
+// - The framework, as far as the main module imports it, comes in a chunk of its own ("vue"), which
+//   the build then moves into index.html (inlineFramework.ts).
+// - What else the main module imports stays with it ("boot"); what the login page asks for after it
 //   answers (the request client, the store, the kit's overlays, the page table, the bars) comes in
 //   one chunk ("rest").
 // - The heavy libraries that a few pages load on their own (charts, code scanning, QR drawing, the
@@ -32,6 +34,7 @@ const OWN: [RegExp, string][] = [
   [/[\\/]node_modules[\\/](qrcode|dijkstrajs|pngjs)[\\/]/, 'qrcode'],
   [/[\\/]node_modules[\\/]dompurify[\\/]/, 'sanitizer'],
 ]
+const FRAMEWORK = /[\\/]node_modules[\\/]@?vue[\\/]/
 const PICTURES = /[\\/]src[\\/]static[\\/]base64/
 const KIT = /[\\/]node_modules[\\/](vant|@vant[\\/]use)[\\/]/
 const AREA = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/
@@ -70,13 +73,19 @@ function loginModules(graph: ModuleGraph): { boot: Set<string>; later: Set<strin
 
 const isReal = (id: string) => !id.startsWith('\0')
 
+/** The chunks of the framework and the kit that the login page runs on, sent inside index.html in this order. */
+export const INLINE_CHUNKS = ['vue', 'loginKit'] as const
+
 /** The groups of the build's code splitting, the first taking its modules first. */
 export function chunkGroups() {
   let login: ReturnType<typeof loginModules> | null = null
   const of = (graph: ModuleGraph) => (login ??= loginModules(graph))
   const own = (id: string) => OWN.find(([test]) => test.test(id))?.[1] ?? null
+  const boot = (id: string, graph: ModuleGraph) => isReal(id) && of(graph).boot.has(id)
   return [
-    { name: (id: string, graph: ModuleGraph) => (isReal(id) && of(graph).boot.has(id) ? 'boot' : null), priority: 5 },
+    { name: (id: string, graph: ModuleGraph) => (boot(id, graph) && FRAMEWORK.test(id) ? 'vue' : null), priority: 7 },
+    { name: (id: string, graph: ModuleGraph) => (boot(id, graph) && KIT.test(id) ? 'loginKit' : null), priority: 6 },
+    { name: (id: string, graph: ModuleGraph) => (boot(id, graph) ? 'boot' : null), priority: 5 },
     { name: (id: string, graph: ModuleGraph) => (of(graph).later.has(id) && !own(id) ? 'rest' : null), priority: 4 },
     { name: (id: string) => own(id), priority: 3 },
     // A module's own group, not its imports': those go where their own users put them.

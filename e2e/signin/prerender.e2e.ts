@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demo, startApp, type AppSession } from '../harness'
-import { COMPILE_ALL_HINT } from '../../scripts/chunks'
+import { COMPILE_ALL_HINT, INLINE_CHUNKS } from '../../scripts/chunks'
 import { CHART_LIBRARY_META } from '../../src/config/buildNames'
 import { expectHash, expectToast, fillLogin, LOGIN_PATH, loginPage, loginState, WAIT, waitForLoginPage } from './helpers'
 
@@ -132,7 +132,7 @@ describe('login page drawn before the app runs', () => {
     expect(held.console).toEqual([])
   })
 
-  it('sends its code and the chart library asking for them to be compiled as they download, on the first line where the engine looks', async () => {
+  it('sends its code and the chart library asking for them to be compiled as they download, and the code inside the page likewise, on the first line where the engine looks', async () => {
     session = await startApp()
     const html = await (await fetch(`${session.baseUrl}/`)).text()
     const chunks = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1])
@@ -144,5 +144,9 @@ describe('login page drawn before the app runs', () => {
       const code = await (await fetch(`${session.baseUrl}${href}`)).text()
       expect(code.split('\n', 1)[0], href).toBe(COMPILE_ALL_HINT)
     }
+    // The framework and the kit's first parts come inside the page.
+    const inline = [...html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)].map((m) => m[1])
+    expect(inline).toHaveLength(INLINE_CHUNKS.length)
+    for (const code of inline) expect(code.split('\n', 1)[0]).toBe(COMPILE_ALL_HINT)
   })
 })

@@ -49,12 +49,16 @@ export default {
     }
     const html = bodies.get('/')
     if (!html) throw new Error('the document itself was not seen')
+    // Code sent inside the document counts as code as well.
+    const inline = [...html.toString('utf8').matchAll(/<script type="module">([\s\S]*?)<\/script>/g)].map((m) => Buffer.from(m[1]))
+    const inlineGzip = inline.reduce((sum, code) => sum + gzipSize(code), 0)
+    sizes.js += inlineGzip
     const blocking = renderBlocking(html.toString('utf8'))
     const beforePaint = gzipSize(html) + blocking.reduce((sum, path) => sum + gzipSize(bodies.get(path) ?? Buffer.alloc(0)), 0)
     // The main module and the chunks the document preloads for it: the first tap waits for all of them.
     const text = html.toString('utf8')
-    const entry = [/<script type="module"[^>]*src="([^"]+)"/.exec(text)?.[1], ...[...text.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1])].filter(Boolean)
-    const entryBytes = entry.length ? Buffer.concat(entry.map((path) => bodies.get(path) ?? Buffer.alloc(0))) : undefined
+    const entry = [...new Set([/<script type="module"[^>]*src="([^"]+)"/.exec(text)?.[1], ...[...text.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1])])].filter(Boolean)
+    const entryBytes = entry.length ? Buffer.concat([...inline, ...entry.map((path) => bodies.get(path) ?? Buffer.alloc(0))]) : undefined
     const entrySent = entry.reduce((sum, path) => sum + (encoded.get(ctx.baseUrl + path) ?? 0), 0)
     return [
       { name: 'first load JS (gzip)', value: kb(sizes.js), unit: 'KB' },
@@ -66,13 +70,15 @@ export default {
         value: kb(beforePaint),
         unit: 'KB',
         budget: BEFORE_PAINT_BUDGET_KB,
-        note: `the document with its inline rules${blocking.length ? ` and ${blocking.join(', ')}` : '; nothing else blocks the paint'}`,
+        note: `the document with its inline rules${inline.length ? `, and the ${inline.length} inline modules at its end` : ''}${blocking.length ? `; ${blocking.join(', ')}` : '; nothing else blocks the paint'}`,
       },
       {
         name: 'entry module (gzip / as sent)',
         value: entryBytes ? kb(gzipSize(entryBytes)) : 0,
         unit: 'KB',
-        note: entryBytes ? `${kb(entrySent)} KB as sent, in ${entry.length} files; the first tap waits for it` : 'no entry module found',
+        note: entryBytes
+          ? `${kb(entrySent)} KB as sent, in ${entry.length} files${inline.length ? `, and ${kb(inlineGzip)} KB (gzip) in the document's ${inline.length} inline modules` : ''}; the first tap waits for it`
+          : 'no entry module found',
       },
     ]
   },

@@ -2,8 +2,8 @@
 // not for dozens of small ones: over a slow link each request waits its round trip, and a browser
 // sends only six at a time to one host.
 //
-// - The framework, as far as the main module imports it, comes in a chunk of its own ("vue"), which
-//   the build then moves into index.html (inlineFramework.ts).
+// - The framework and the kit's parts, as far as the main module imports them, come in chunks of
+//   their own ("vue", "loginKit"), which the build then moves into index.html (inlineFramework.ts).
 // - What else the main module imports stays with it ("boot"); what the login page asks for after it
 //   answers (the request client, the store, the kit's overlays, the page table, the bars) comes in
 //   one chunk ("rest").
@@ -73,8 +73,10 @@ function loginModules(graph: ModuleGraph): { boot: Set<string>; later: Set<strin
 
 const isReal = (id: string) => !id.startsWith('\0')
 
+const FRAMEWORK_CHUNK = 'vue'
+const LOGIN_KIT_CHUNK = 'loginKit'
 /** The chunks of the framework and the kit that the login page runs on, sent inside index.html in this order. */
-export const INLINE_CHUNKS = ['vue', 'loginKit'] as const
+export const INLINE_CHUNKS = [FRAMEWORK_CHUNK, LOGIN_KIT_CHUNK] as const
 
 /** The groups of the build's code splitting, the first taking its modules first. */
 export function chunkGroups() {
@@ -83,8 +85,8 @@ export function chunkGroups() {
   const own = (id: string) => OWN.find(([test]) => test.test(id))?.[1] ?? null
   const boot = (id: string, graph: ModuleGraph) => isReal(id) && of(graph).boot.has(id)
   return [
-    { name: (id: string, graph: ModuleGraph) => (boot(id, graph) && FRAMEWORK.test(id) ? 'vue' : null), priority: 7 },
-    { name: (id: string, graph: ModuleGraph) => (boot(id, graph) && KIT.test(id) ? 'loginKit' : null), priority: 6 },
+    { name: (id: string, graph: ModuleGraph) => (boot(id, graph) && FRAMEWORK.test(id) ? FRAMEWORK_CHUNK : null), priority: 7 },
+    { name: (id: string, graph: ModuleGraph) => (boot(id, graph) && KIT.test(id) ? LOGIN_KIT_CHUNK : null), priority: 6 },
     { name: (id: string, graph: ModuleGraph) => (boot(id, graph) ? 'boot' : null), priority: 5 },
     { name: (id: string, graph: ModuleGraph) => (of(graph).later.has(id) && !own(id) ? 'rest' : null), priority: 4 },
     { name: (id: string) => own(id), priority: 3 },

@@ -1,10 +1,11 @@
-// The framework's code comes inside index.html, after the drawn login page, instead of as a file of
-// its own. Over a slow link a file that the page names is asked for once the page's first bytes are
-// in, and its own bytes start a round trip later: the link stands idle once the page is in. Sent
-// inside the page, the framework fills that wait, and compiles while the app's own code comes.
+// The framework's code, and the kit's parts that the login page draws, come inside index.html after
+// the drawn page instead of as files of their own. Over a slow link a file that the page names is
+// asked for once the page's first bytes are in, and its own bytes start a round trip later: the link
+// stands idle once the page is in. Sent inside the page, they fill that wait, and compile while the
+// app's own code comes.
 //
-// The pages' chunks still import the framework by its file: that file now hands out what the inline
-// module left on `globalThis`, so that every chunk shares the one copy.
+// The pages' chunks still import them by their files: each file now hands out what its inline module
+// left on `globalThis`, so that every chunk shares the one copy.
 import { parse } from 'acorn'
 import { analyze } from 'eslint-scope'
 import type { Plugin } from 'vite'

@@ -63,7 +63,7 @@ describe('a chunk sent inside the page', () => {
 describe('the page with the framework inside', () => {
   const page = (entry: string) =>
     `<html><head><script type="module" crossorigin src="/${entry}"></script><link rel="stylesheet" href="/assets/loginKit-1.css"></head><body><div id="app"></div></body></html>`
-  const chunk = (name: string, code: string, extra: object = {}) => ({ type: 'chunk', name, fileName: `assets/${name}-X.js`, code, isEntry: false, imports: [], dynamicImports: [], ...extra })
+  const chunk = (name: string, code: string, extra: object = {}) => ({ type: 'chunk', name, fileName: `assets/${name}-X.js`, code, isEntry: false, ...extra })
 
   function transform(html: string, bundle: Record<string, ReturnType<typeof chunk>>) {
     const hook = inlineFramework().transformIndexHtml as { handler: (html: string, ctx: { bundle: unknown }) => string }

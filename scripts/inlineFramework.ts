@@ -139,8 +139,6 @@ interface Chunk {
   fileName: string
   code: string
   isEntry: boolean
-  imports: string[]
-  dynamicImports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 
@@ -167,7 +165,6 @@ export function inlineFramework(): Plugin {
         for (const name of INLINE_CHUNKS) {
           const chunk = chunks.find((c) => c.name === name)
           if (!chunk) throw new Error(`the build has no ${name} chunk`)
-          if (chunk.dynamicImports.length) throw new Error(`the ${name} chunk loads other code`)
           // Its stylesheets are the page's, named in the head already.
           for (const sheet of chunk.viteMetadata?.importedCss ?? []) if (!html.includes(`/${sheet}`)) throw new Error(`index.html does not name ${sheet}, a stylesheet of the ${name} chunk`)
           const { inline, standIn } = inlineChunk(name, chunk.code, before)

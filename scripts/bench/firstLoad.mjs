@@ -49,14 +49,14 @@ export default {
     }
     const html = bodies.get('/')
     if (!html) throw new Error('the document itself was not seen')
+    const text = html.toString('utf8')
     // Code sent inside the document counts as code as well.
-    const inline = [...html.toString('utf8').matchAll(/<script type="module">([\s\S]*?)<\/script>/g)].map((m) => Buffer.from(m[1]))
+    const inline = [...text.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)].map((m) => Buffer.from(m[1]))
     const inlineGzip = inline.reduce((sum, code) => sum + gzipSize(code), 0)
     sizes.js += inlineGzip
-    const blocking = renderBlocking(html.toString('utf8'))
+    const blocking = renderBlocking(text)
     const beforePaint = gzipSize(html) + blocking.reduce((sum, path) => sum + gzipSize(bodies.get(path) ?? Buffer.alloc(0)), 0)
     // The main module and the chunks the document preloads for it: the first tap waits for all of them.
-    const text = html.toString('utf8')
     const entry = [...new Set([/<script type="module"[^>]*src="([^"]+)"/.exec(text)?.[1], ...[...text.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1])])].filter(Boolean)
     const entryBytes = entry.length ? Buffer.concat([...inline, ...entry.map((path) => bodies.get(path) ?? Buffer.alloc(0))]) : undefined
     const entrySent = entry.reduce((sum, path) => sum + (encoded.get(ctx.baseUrl + path) ?? 0), 0)
